@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+
+// react-native is served by react-native-web; .web files win over plain ones,
+// the same order the type checker uses (tsconfig moduleSuffixes).
+export const webResolve = {
+  alias: { 'react-native': 'react-native-web' },
+  extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
+};
+
+export default defineConfig({
+  resolve: webResolve,
+  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: { outDir: 'dist', sourcemap: true },
+});
