@@ -88,9 +88,15 @@ export const ActionTypes = {
   SET_PIN_CODE: 'SET_PIN_CODE',
   CLEAR_PIN_CODE: 'CLEAR_PIN_CODE',
   // Start-up actions outside the backend catalogue.
-  /** The persisted slices were read back from storage; payload: the stored partial root state. */
+  /**
+   * The persisted slices were read back from storage; payload: the stored partial root state. The root reducer
+   * lays its fields over the persisted slices before any slice sees it; only `nav` answers it itself.
+   */
   RESTORE_PERSISTED_STATE: 'RESTORE_PERSISTED_STATE',
-  /** The sign-in token read back from the credential store at start-up; payload: the token text. */
+  /**
+   * The sign-in token read back from the credential store at start-up; payload: the token text. `UserReducer` puts
+   * it into `user.user.token`, which is never written to storage with the rest of the slice.
+   */
   RESTORE_USER_TOKEN: 'RESTORE_USER_TOKEN',
 } as const;
 

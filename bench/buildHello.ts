@@ -1,0 +1,16 @@
+import { build } from 'vite';
+import { resolve } from 'node:path';
+import { webResolve } from '../vite.config';
+
+/** Builds the hello-world react-native-web page into `outDir`. */
+export async function buildHello(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve('bench/hello'),
+    base: './',
+    logLevel: 'warn',
+    resolve: webResolve,
+    define: { __DEV__: 'false' },
+    build: { outDir: resolve(outDir), emptyOutDir: true },
+  });
+}

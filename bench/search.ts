@@ -1,0 +1,68 @@
+// The local redirect user search over 10,000 stored users, keystroke by keystroke, beside a plain filter on
+// names lowered in advance, measured in the same run.
+import { performance } from 'node:perf_hooks';
+import { searchUsers, type RedirectUserRecord } from '../src/state';
+
+const USER_COUNT = 10_000;
+const ROUNDS = 60;
+const TYPED_TERMS = ['øystein', 'ola', 'berg', 'ÅSE', 'strøm', 'ær'];
+
+const firstNames = ['Øystein', 'Ola', 'Kari', 'Åse', 'Bjørn', 'Ingrid', 'Håkon', 'Sølvi', 'Nikolai', 'Ærling', 'Siri', 'Jørgen', 'Marte', 'Tor', 'Åsmund', 'Liv'];
+const lastNames = ['Berg', 'Strøm', 'Ødegård', 'Hansen', 'Æsøy', 'Nordmann', 'Dahl', 'Bråten', 'Lie', 'Sæther', 'Haugen', 'Kjær', 'Olsen', 'Løvås'];
+
+// A fixed linear congruential sequence, so that every run searches the same users.
+let seed = 20_240_601;
+function nextIndex(length: number): number {
+  seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+  return seed % length;
+}
+
+const users: RedirectUserRecord[] = Array.from({ length: USER_COUNT }, (_, index) => ({
+  _id: `user-${index}`,
+  firstName: `${firstNames[nextIndex(firstNames.length)]}${index % 7 === 0 ? '-Marie' : ''}`,
+  lastName: `${lastNames[nextIndex(lastNames.length)]}${index % 11 === 0 ? 'sen' : ''}`,
+}));
+users.forEach((user) => Object.freeze(user));
+
+const lowered = users.map((user) => ({ user, first: (user.firstName ?? '').toLowerCase(), last: (user.lastName ?? '').toLowerCase() }));
+function plainFilter(term: string): RedirectUserRecord[] {
+  const needle = term.toLowerCase();
+  return lowered.filter(({ first, last }) => first.includes(needle) || last.includes(needle)).map(({ user }) => user);
+}
+
+const keystrokes = TYPED_TERMS.flatMap((term) => Array.from(term, (_, length) => term.slice(0, length + 1)));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function timeOnce(search: (term: string) => RedirectUserRecord[], term: string): { ms: number; found: number } {
+  const start = performance.now();
+  const found = search(term).length;
+  return { ms: performance.now() - start, found };
+}
+
+const coldStart = timeOnce((term) => searchUsers(users, term), 'ø');
+
+const samples = { search: [] as number[], plain: [] as number[] };
+for (let round = 0; round < ROUNDS; round += 1) {
+  for (const term of keystrokes) {
+    // Alternate the order so that neither side always runs on a warmer engine.
+    const order = round % 2 === 0 ? (['search', 'plain'] as const) : (['plain', 'search'] as const);
+    for (const side of order) {
+      const { ms, found } = timeOnce(side === 'search' ? (t) => searchUsers(users, t) : plainFilter, term);
+      samples[side].push(ms);
+      if (round === 0 && side === 'search' && found !== plainFilter(term).length) throw new Error(`bench: results differ for "${term}"`);
+    }
+  }
+}
+
+const searchMedian = median(samples.search);
+const plainMedian = median(samples.plain);
+console.log(`Redirect user search over ${USER_COUNT} users, ${keystrokes.length} keystrokes x ${ROUNDS} rounds (terms: ${TYPED_TERMS.join(', ')})`);
+console.log(`  first search (names not yet lowered): ${coldStart.ms.toFixed(3)} ms`);
+console.log(`  searchUsers, median per keystroke:      ${searchMedian.toFixed(3)} ms`);
+console.log(`  Array.filter on pre-lowered names:      ${plainMedian.toFixed(3)} ms`);
+console.log(`  ratio searchUsers / plain filter:       ${(searchMedian / plainMedian).toFixed(2)}`);

@@ -1,0 +1,25 @@
+import { build, preview, type PreviewServer } from 'vite';
+
+/** Builds the client for production into `outDir` with the given build-time settings. */
+export async function buildClient(outDir: string, env: Record<string, string>): Promise<void> {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const key of Object.keys(env)) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+}
+
+/** Serves a built client folder on loopback. */
+export async function serveClient(outDir: string, port: number): Promise<PreviewServer> {
+  return preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+}

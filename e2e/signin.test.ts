@@ -1,0 +1,216 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { control, launchBrowser, openApp, resetService, screenshot } from './browser';
+
+const DEMO_NUMBER = '91234567';
+const DEMO_USER_NAME = '+4791234567';
+const DEMO_PASSWORD = 'Velkor-demo-1';
+
+const MESSAGES = {
+  invalidCredentials: 'Ugyldig brukerinformasjon',
+  somethingWrong: 'Noe gikk galt. Prøv igjen senere.',
+  noConnection: 'Vi kunne ikke koble til serveren vår. Prøv igjen senere',
+};
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetService);
+afterEach(async () => {
+  await page?.context().close();
+});
+
+const phoneField = () => page.getByRole('textbox', { name: 'Mobilnummer' });
+const passwordField = () => page.getByLabel('Passord', { exact: true });
+const loginButton = () => page.getByRole('button', { name: 'Logg inn' });
+const messageDialog = () => page.getByRole('alertdialog');
+const closeMessage = () => page.getByRole('button', { name: 'Lukk melding' }).click({ position: { x: 5, y: 5 } });
+
+async function openLogin(): Promise<void> {
+  page = await openApp(browser);
+  await loginButton().waitFor();
+}
+
+async function typeCredentials(number: string, password: string): Promise<void> {
+  await phoneField().fill(number);
+  await passwordField().fill(password);
+}
+
+/** The quiet period of the buttons is 500 ms; presses closer together are ignored. */
+const pastQuietPeriod = () => page.waitForTimeout(550);
+
+async function expectMessage(text: string): Promise<void> {
+  await expect.poll(() => messageDialog().getAttribute('aria-label')).toBe(text);
+  await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+}
+
+async function expectNoSeriousViolations(name: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(serious.map((violation) => `${name}: ${violation.id} ${violation.help}`)).toEqual([]);
+}
+
+async function expectSignedIn(): Promise<void> {
+  await expect.poll(async () => (await loginButton().count()) === 0 && (await phoneField().count()) === 0, { timeout: 10_000 }).toBe(true);
+}
+
+describe('sign-in', () => {
+  it('signs a demo user in, and a reload comes back signed in without the login screen', async () => {
+    await openLogin();
+    await expectNoSeriousViolations('login');
+    await screenshot(page, 'login');
+    await typeCredentials(DEMO_NUMBER, DEMO_PASSWORD);
+    await loginButton().click();
+    await expectSignedIn();
+
+    await page.reload();
+    // The start-up decision must not pass through the login screen on its way to Home.
+    const sawLogin = await loginButton()
+      .waitFor({ timeout: 2_000 })
+      .then(() => true, () => false);
+    expect(sawLogin).toBe(false);
+    await expectSignedIn();
+  });
+
+  it.each([
+    { name: 'wrong password', number: DEMO_NUMBER, password: 'not-the-password', fault: undefined, message: MESSAGES.invalidCredentials },
+    { name: 'unknown number', number: '99999999', password: DEMO_PASSWORD, fault: undefined, message: MESSAGES.somethingWrong },
+    {
+      name: 'service unreachable',
+      number: DEMO_NUMBER,
+      password: DEMO_PASSWORD,
+      fault: { host: 'lookup', path: '/mobile-users/*', drop: true },
+      message: MESSAGES.noConnection,
+    },
+  ])('$name: shows "$message" and keeps what was typed', async ({ number, password, fault, message }) => {
+    if (fault) await control('POST', 'faults', fault);
+    await openLogin();
+    await typeCredentials(number, password);
+    await loginButton().click();
+
+    await expectMessage(message);
+    await expect(phoneField().inputValue()).resolves.toBe(number);
+    await expect(passwordField().inputValue()).resolves.toBe(password);
+    if (message === MESSAGES.invalidCredentials) {
+      await expectNoSeriousViolations('message dialog');
+      await screenshot(page, 'login-message');
+    }
+  });
+
+  it('a reload keeps the typed number but never the password', async () => {
+    await openLogin();
+    await typeCredentials(DEMO_NUMBER, 'typed-secret-1');
+    await page.waitForTimeout(600); // persistence writes shortly after a change
+    await page.reload();
+    await loginButton().waitFor();
+
+    await expect(phoneField().inputValue()).resolves.toBe(DEMO_NUMBER);
+    await expect(passwordField().inputValue()).resolves.toBe('');
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('typed-secret-1');
+  });
+
+  it('three queued messages close one by one, the latest first', async () => {
+    await openLogin();
+    await typeCredentials(DEMO_NUMBER, 'not-the-password');
+    await loginButton().click();
+    await expectMessage(MESSAGES.invalidCredentials);
+
+    // The dialog lies over the screen; the fields and the button are still reached with the keyboard.
+    await pastQuietPeriod();
+    await phoneField().fill('99999999', { force: true });
+    await passwordField().fill(DEMO_PASSWORD, { force: true });
+    await loginButton().press('Enter');
+    await expectMessage(MESSAGES.somethingWrong);
+
+    await control('POST', 'faults', { host: 'lookup', path: '/mobile-users/*', drop: true });
+    await pastQuietPeriod();
+    await loginButton().press('Enter');
+    await expectMessage(MESSAGES.noConnection);
+
+    await closeMessage();
+    await expectMessage(MESSAGES.somethingWrong);
+    await closeMessage();
+    await expectMessage(MESSAGES.invalidCredentials);
+    await closeMessage();
+    await expect.poll(() => messageDialog().count()).toBe(0);
+  });
+});
+
+describe('password reset', () => {
+  const codeField = () => page.getByRole('textbox', { name: 'Verifiseringskode' });
+  const newPasswordField = () => page.getByLabel('Nytt passord', { exact: true });
+  const resetButton = () => page.getByRole('button', { name: 'Tilbakestill passord' });
+
+  async function openReset(): Promise<void> {
+    await openLogin();
+    await page.getByRole('link', { name: 'Glemt passord?' }).click();
+    await resetButton().waitFor();
+  }
+
+  it('sends a code, checks it, sets the new password and signs in with it', async () => {
+    await openReset();
+    await expectNoSeriousViolations('reset phone step');
+    await screenshot(page, 'reset-phone');
+    await phoneField().fill(DEMO_NUMBER);
+    await resetButton().click();
+
+    await codeField().waitFor();
+    await expectNoSeriousViolations('reset code step');
+    await screenshot(page, 'reset-code');
+    const { code } = await control<{ code: string }>('GET', `reset-code?userName=${encodeURIComponent(DEMO_USER_NAME)}`);
+    await codeField().fill(code);
+    await resetButton().click();
+
+    await newPasswordField().waitFor();
+    await expectNoSeriousViolations('reset new password step');
+    await screenshot(page, 'reset-new-password');
+    await newPasswordField().fill('Nytt-passord-7');
+    await page.getByRole('button', { name: 'Endre passordet' }).click();
+
+    await page.getByText('Passordet er endret').waitFor();
+    await expectNoSeriousViolations('reset success');
+    await screenshot(page, 'reset-success');
+    await loginButton().click();
+
+    await phoneField().waitFor();
+    await typeCredentials(DEMO_NUMBER, 'Nytt-passord-7');
+    await loginButton().click();
+    await expectSignedIn();
+  });
+
+  it('going back after a successful first step shows an empty phone field; the login form keeps its number', async () => {
+    await openLogin();
+    await phoneField().fill('41234567');
+    await page.getByRole('link', { name: 'Glemt passord?' }).click();
+    await resetButton().waitFor();
+    await phoneField().fill(DEMO_NUMBER);
+    await resetButton().click();
+    await codeField().waitFor();
+
+    await page.getByRole('link', { name: 'Avbryt' }).click();
+    await expect(phoneField().inputValue()).resolves.toBe('');
+    await page.getByRole('link', { name: 'Avbryt' }).click();
+    await loginButton().waitFor();
+    await expect(phoneField().inputValue()).resolves.toBe('41234567');
+  });
+
+  it('a 401 on a reset screen returns to Login', async () => {
+    await openReset();
+    await control('POST', 'faults', { path: '/oslo/auth/password/reset', status: 401, body: { message: 'nei' } });
+    await phoneField().fill(DEMO_NUMBER);
+    await resetButton().click();
+
+    await expectMessage('Feil legitimasjon');
+    await closeMessage();
+    await loginButton().waitFor();
+    await expect(resetButton().count()).resolves.toBe(0);
+  });
+});

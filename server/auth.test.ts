@@ -1,0 +1,113 @@
+import { SignJWT, decodeJwt } from 'jose';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, DEMO_PASSWORD, Harness } from './testHarness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await Harness.start();
+});
+afterAll(() => harness.close());
+beforeEach(async () => {
+  await harness.control('POST', '/reset');
+});
+
+describe('sign-in', () => {
+  it('answers a signed token whose payload names the user', async () => {
+    const token = await harness.signIn(DEMO.ola);
+    expect(decodeJwt(token)).toMatchObject({ id: DEMO.ola.id });
+    expect((await harness.api('GET', '/mobile/check-token', { token })).status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', { username: DEMO.ola.userName, password: 'feil-passord' }, 'oslo'],
+    ['an unknown user', { username: '+4790000000', password: DEMO_PASSWORD }, 'oslo'],
+    ['a user of the other backend', { username: DEMO.kari.userName, password: DEMO_PASSWORD }, 'oslo'],
+  ])('refuses %s with 401 and a Norwegian message', async (_case, body, postfix) => {
+    const answer = await harness.api('POST', '/auth/mobile-login', { postfix, body });
+    expect(answer).toEqual({ status: 401, body: { success: false, message: 'Feil mobilnummer eller passord' } });
+  });
+});
+
+describe('the token check of /mobile/*', () => {
+  const forged = () =>
+    new SignJWT({ id: DEMO.ola.id }).setProtectedHeader({ alg: 'HS256' }).setExpirationTime('1h').sign(new TextEncoder().encode('not-the-secret'));
+  const expired = async () => (await harness.control('POST', '/token', { userName: DEMO.ola.userName, expiresInSeconds: -60 })).body.token;
+
+  it.each([
+    ['no header', async () => undefined as string | undefined, 'oslo'],
+    ['a token that is not a JWT', async () => 'abc', 'oslo'],
+    ['a bad signature', forged, 'oslo'],
+    ['an expired token', expired, 'oslo'],
+    ['a token of a user of another backend', () => harness.signIn(DEMO.kari), 'oslo'],
+  ])('answers 401 for %s', async (_case, makeToken, postfix) => {
+    const token = await makeToken();
+    for (const [method, path] of [['GET', '/mobile/user'], ['GET', '/mobile/check-token'], ['POST', '/mobile/open-door']]) {
+      const answer = await harness.api(method, path, { postfix, token, body: method === 'POST' ? {} : undefined });
+      expect(answer.status).toBe(401);
+      expect(answer.body.success).toBe(false);
+    }
+  });
+
+  it('does not accept the header without the "jwt " scheme', async () => {
+    const token = await harness.signIn(DEMO.ola);
+    const answer = await harness.request('GET', `${harness.urls.api}/oslo/mobile/user`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe('password reset', () => {
+  const reset = (body: unknown) => harness.api('POST', '/auth/password/reset', { body });
+  const check = (body: unknown) => harness.api('POST', '/auth/password/check-code', { body });
+  const change = (body: unknown) => harness.api('POST', '/auth/password/change', { body });
+  const codeOf = async (userName: string) => (await harness.control('GET', `/reset-code?userName=${encodeURIComponent(userName)}`)).body.code as string;
+
+  it('changes the password after a good code, once', async () => {
+    const requested = await reset({ username: DEMO.ola.userName });
+    expect(requested).toMatchObject({ status: 200, body: { success: true, data: { userId: DEMO.ola.id } } });
+    const code = await codeOf(DEMO.ola.userName);
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await check({ code, userId: DEMO.ola.id })).status).toBe(200);
+    expect((await change({ code, userId: DEMO.ola.id, password: 'nytt-passord' })).status).toBe(200);
+    await expect(harness.signIn(DEMO.ola)).rejects.toThrow('401');
+    await expect(harness.signIn(DEMO.ola, 'nytt-passord')).resolves.toBeTruthy();
+    // The code is used up.
+    expect((await change({ code, userId: DEMO.ola.id, password: 'enda-nyere' })).status).toBe(401);
+  });
+
+  it('refuses a wrong code with 401 and locks the code after five wrong tries', async () => {
+    await reset({ username: DEMO.ola.userName });
+    const code = await codeOf(DEMO.ola.userName);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const first = await check({ code: wrong, userId: DEMO.ola.id });
+    expect(first).toEqual({ status: 401, body: { success: false, message: 'Feil kode' } });
+    for (let attempt = 2; attempt <= 5; attempt += 1) await check({ code: wrong, userId: DEMO.ola.id });
+    const locked = await check({ code, userId: DEMO.ola.id });
+    expect(locked.status).toBe(401);
+    expect(locked.body.message).toMatch(/For mange/);
+    // A new request gives a fresh code and fresh tries.
+    await reset({ username: DEMO.ola.userName });
+    expect((await check({ code: await codeOf(DEMO.ola.userName), userId: DEMO.ola.id })).status).toBe(200);
+  });
+
+  it('gives each request a new code', async () => {
+    await reset({ username: DEMO.ola.userName });
+    const first = await codeOf(DEMO.ola.userName);
+    const codes = new Set([first]);
+    for (let round = 0; round < 3; round += 1) {
+      await reset({ username: DEMO.ola.userName });
+      codes.add(await codeOf(DEMO.ola.userName));
+    }
+    expect(codes.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['reset of an unknown user', () => reset({ username: '+4790000000' }), 404],
+    ['reset without a user name', () => reset({}), 400],
+    ['a check without a pending code', () => check({ code: '123456', userId: DEMO.nikolai.id }), 401],
+    ['a change to a too short password', () => change({ code: '123456', userId: DEMO.ola.id, password: '12345' }), 400],
+  ])('answers %s with {success: false, message}', async (_case, send, status) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ success: false, message: expect.any(String) });
+  });
+});

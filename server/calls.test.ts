@@ -1,0 +1,171 @@
+import { jwtVerify } from 'jose';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, DOORS, Harness, eventWithin, nextPush } from './testHarness';
+
+const ROOM_SECRET = 'room-secret-for-tests';
+let harness: Harness;
+beforeAll(async () => {
+  harness = await Harness.start({ roomTokenSecret: ROOM_SECRET });
+});
+afterAll(() => harness.close());
+beforeEach(async () => {
+  await harness.control('POST', '/reset');
+});
+
+const ring = (deviceId: string) => harness.request('POST', `${harness.urls.api}/panel/ring`, { body: { deviceId } });
+const answer = (token: string, callNotificationId: string) =>
+  harness.api('POST', '/mobile/answered-video-call', {
+    token,
+    body: { answeredReceiverTokens: [], callNotificationId, notificationSentTime: String(Math.floor(Date.now() / 1000)) },
+  });
+
+/** Ola, Nikolai and Øystein live behind the main door; Olav too, but his do-not-disturb hands his calls to Ola. */
+async function residentsOfMainDoor() {
+  const [ola, nikolai, oystein, olav] = await Promise.all([
+    harness.registeredDevice(DEMO.ola),
+    harness.registeredDevice(DEMO.nikolai),
+    harness.registeredDevice(DEMO.oystein),
+    harness.registeredDevice(DEMO.olav),
+  ]);
+  return { ola, nikolai, oystein, olav };
+}
+
+describe('a door call', () => {
+  it('pushes a call body with a room token per receiver, and redirects around do-not-disturb', async () => {
+    const { ola, nikolai, oystein, olav } = await residentsOfMainDoor();
+    const olavGotPush = eventWithin(olav.socket, 'push', 500);
+    const pushes = Promise.all([nextPush(ola.socket), nextPush(nikolai.socket), nextPush(oystein.socket)]);
+    const rung = await ring(DOORS.osloMain);
+    expect(rung).toMatchObject({ status: 200, body: { success: true, receivers: 3 } });
+    const { callNotificationId, roomName } = rung.body;
+    const bodies = await pushes;
+    for (const [body, user] of [[bodies[0], DEMO.ola], [bodies[1], DEMO.nikolai], [bodies[2], DEMO.oystein]] as const) {
+      expect(body).toEqual({
+        token: expect.any(String),
+        callNotificationId,
+        roomName,
+        device: { uuid: DOORS.osloMain, name: 'Hovedinngang' },
+        cancel: false,
+      });
+      const { payload } = await jwtVerify(body.token as string, new TextEncoder().encode(ROOM_SECRET));
+      expect(payload).toMatchObject({ room: roomName, identity: user.id });
+    }
+    expect(await olavGotPush).toBe(false);
+    const log = (await harness.control('GET', '/pushes')).body as { userId: string; status: string }[];
+    expect(log.filter((push) => push.userId === DEMO.ola.id)).toHaveLength(1);
+  });
+
+  it('lets the first answer win and cancels the others once', async () => {
+    const { ola, nikolai, oystein } = await residentsOfMainDoor();
+    const arrived = Promise.all([nextPush(ola.socket), nextPush(nikolai.socket), nextPush(oystein.socket)]);
+    const { callNotificationId } = (await ring(DOORS.osloMain)).body;
+    await arrived;
+    const cancels = Promise.all([nextPush(nikolai.socket), nextPush(oystein.socket)]);
+    const olaGotCancel = eventWithin(ola.socket, 'push', 500);
+    expect((await answer(ola.token, callNotificationId)).body).toEqual({ success: true, alreadyAnswered: false });
+    for (const body of await cancels) {
+      expect(body).toMatchObject({ callNotificationId, cancel: true });
+      expect(body).not.toHaveProperty('token');
+    }
+    expect(await olaGotCancel).toBe(false);
+    expect((await answer(nikolai.token, callNotificationId)).body.alreadyAnswered).toBe(true);
+    expect((await answer(ola.token, callNotificationId)).body.alreadyAnswered).toBe(false);
+    // The answerer hangs up: nobody is cancelled a second time.
+    const again = eventWithin(nikolai.socket, 'push', 300);
+    expect((await harness.api('POST', '/mobile/reject-video-call', { token: ola.token, body: { deviceId: DOORS.osloMain } })).body).toEqual({ success: true });
+    expect(await again).toBe(false);
+  });
+
+  it.each([
+    ['a receiver rejects', async (callNotificationId: string, token: string) => {
+      void callNotificationId;
+      return harness.api('POST', '/mobile/reject-video-call', { token, body: { deviceId: DOORS.osloMain } });
+    }],
+    ['the panel cancels by call id', async (callNotificationId: string) =>
+      harness.request('POST', `${harness.urls.api}/panel/cancel`, { body: { callNotificationId } })],
+    ['the panel cancels by device id', async () =>
+      harness.request('POST', `${harness.urls.api}/panel/cancel`, { body: { deviceId: DOORS.osloMain } })],
+  ])('ends a ringing call with cancel pushes when %s', async (_case, end) => {
+    const { ola, nikolai } = await residentsOfMainDoor();
+    const arrived = Promise.all([nextPush(ola.socket), nextPush(nikolai.socket)]);
+    const { callNotificationId } = (await ring(DOORS.osloMain)).body;
+    await arrived;
+    const cancelled = nextPush(nikolai.socket);
+    expect((await end(callNotificationId, ola.token)).body.success).toBe(true);
+    expect(await cancelled).toMatchObject({ callNotificationId, cancel: true });
+    // An ended call cannot be taken any more.
+    expect((await answer(nikolai.token, callNotificationId)).body.alreadyAnswered).toBe(true);
+  });
+
+  it('ends an unanswered call after the time-out', async () => {
+    const quick = await Harness.start({ callTimeoutMs: 150 });
+    try {
+      const nikolai = await quick.registeredDevice(DEMO.nikolai);
+      const call = nextPush(nikolai.socket);
+      await quick.request('POST', `${quick.urls.api}/panel/ring`, { body: { deviceId: DOORS.osloMain } });
+      const { callNotificationId } = await call;
+      expect(await nextPush(nikolai.socket, 1000)).toMatchObject({ callNotificationId, cancel: true });
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it.each([
+    ['an unknown panel', () => ring('00000000-0000-0000-0000-000000000000'), 404],
+    ['a ring without a device id', () => harness.request('POST', `${harness.urls.api}/panel/ring`, { body: {} }), 400],
+    ['a cancel without a live call', () => harness.request('POST', `${harness.urls.api}/panel/cancel`, { body: { deviceId: DOORS.osloGarage } }), 404],
+  ])('answers %s with {success: false}', async (_case, send, status) => {
+    const result = await send();
+    expect(result.status).toBe(status);
+    expect(result.body.success).toBe(false);
+  });
+
+  it('takes reports only from receivers of the call', async () => {
+    const kari = await harness.signIn(DEMO.kari);
+    const nikolai = await harness.registeredDevice(DEMO.nikolai);
+    const arrived = nextPush(nikolai.socket);
+    await ring(DOORS.osloMain);
+    const { callNotificationId } = await arrived;
+    const report = (token?: string) => harness.request('POST', `${harness.urls.monitoring}/call/call-arrived`, { token, body: { callNotificationId } });
+    expect((await report(nikolai.token)).status).toBe(200);
+    expect((await report(kari)).status).toBe(404);
+    expect((await report()).status).toBe(401);
+    const foreignAnswer = await harness.api('POST', '/mobile/answered-video-call', {
+      postfix: 'bergen',
+      token: kari,
+      body: { answeredReceiverTokens: [], callNotificationId, notificationSentTime: '1700000000' },
+    });
+    expect(foreignAnswer.status).toBe(404);
+  });
+});
+
+describe('opening a door', () => {
+  const open = async (user: { userName: string; postfix: string }, body: object) =>
+    (await harness.api('POST', '/mobile/open-door', { postfix: user.postfix, token: await harness.signIn(user), body })).body;
+
+  it.each([
+    ['one of the user’s doors', DEMO.ola, { deviceId: DOORS.osloGarage }, true],
+    ['the PIN-guarded door of its user', DEMO.ola, { deviceId: DOORS.pinDoor }, true],
+    ['a door of someone else', DEMO.oystein, { deviceId: DOORS.pinDoor }, false],
+    ['a door of a user without door opening', DEMO.nikolai, { deviceId: DOORS.osloMain }, false],
+    ['a request without a device id', DEMO.ola, {}, false],
+  ])('%s: answers and records the attempt', async (_case, user, body, isOpened) => {
+    expect(await open(user, body)).toEqual({ success: isOpened });
+    const openings = (await harness.control('GET', '/door-openings')).body;
+    expect(openings).toEqual([expect.objectContaining({ userName: user.userName, isOpened })]);
+  });
+
+  it('lets the answerer of a call open that door, even without door opening', async () => {
+    const nikolai = await harness.registeredDevice(DEMO.nikolai);
+    const arrived = nextPush(nikolai.socket);
+    await ring(DOORS.osloMain);
+    const { callNotificationId } = await arrived;
+    await answer(nikolai.token, callNotificationId as string);
+    expect(await open(DEMO.nikolai, { deviceId: DOORS.osloMain })).toEqual({ success: true });
+  });
+
+  it('answers 400 to a device id that is not text', async () => {
+    const answerOf = await harness.api('POST', '/mobile/open-door', { token: await harness.signIn(DEMO.ola), body: { deviceId: 42 } });
+    expect(answerOf.status).toBe(400);
+  });
+});

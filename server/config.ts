@@ -1,0 +1,148 @@
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+
+/** The service's hosts, each on its own port. */
+export type HostName = 'api' | 'lookup' | 'monitoring' | 'push' | 'reports';
+
+/** How much the service tells in its log: development shows reset codes, test and production never do. */
+export type ServiceMode = 'development' | 'test' | 'production';
+
+/** Every setting of one running service. */
+export type Settings = {
+  mode: ServiceMode;
+  isTestMode: boolean;
+  isQuiet: boolean;
+  bindAddress: string;
+  ports: Record<HostName, number>;
+  allowedOrigins: string[];
+  callTimeoutMs: number;
+  jwtSecret: Uint8Array;
+  roomTokenSecret: Uint8Array;
+  demoPassword: string;
+  oneSignalAppIds: string[];
+  reportsAccessToken: string;
+  pinDoorDeviceId: string;
+  uploadsDir: string;
+  isUploadsDirOwned: boolean;
+};
+
+/** The options `startService` takes; every one has a default. */
+export type SettingsOptions = {
+  testMode?: boolean;
+  quiet?: boolean;
+  production?: boolean;
+  bindAddress?: string;
+  ports?: Partial<Record<HostName, number>>;
+  allowedOrigins?: string[];
+  callTimeoutMs?: number;
+  jwtSecret?: string;
+  roomTokenSecret?: string;
+  demoPassword?: string;
+  oneSignalAppIds?: string[];
+  reportsAccessToken?: string;
+  pinDoorDeviceId?: string;
+  uploadsDir?: string;
+};
+
+/** Ports of `npm run service`; tests pass their own (0 picks a free one). */
+export const DEFAULT_PORTS: Readonly<Record<HostName, number>> = Object.freeze({
+  api: 4300,
+  lookup: 4301,
+  monitoring: 4302,
+  push: 4303,
+  reports: 4304,
+});
+
+/** The client's own dev and preview origins. */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = Object.freeze([
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+]);
+
+export const DEFAULT_DEMO_PASSWORD = 'Velkor-demo-1';
+export const DEFAULT_ONESIGNAL_APP_IDS: readonly string[] = Object.freeze([
+  '5b0f3f52-2c1e-4d8a-9b7e-6a41c0d2e9f3',
+  '9c2d7e41-8f3a-4b6c-a1d5-3e7f90b2c4a8',
+]);
+export const DEFAULT_REPORTS_ACCESS_TOKEN = '3b9f1e7c5a2d4c8e9f0a1b2c3d4e5f6a';
+export const DEFAULT_PIN_DOOR_DEVICE_ID = 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b';
+export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+
+function secretFrom(text: string | undefined): Uint8Array {
+  // A secret that is not given is made fresh at every start: tokens then die with the process.
+  return text ? new TextEncoder().encode(text) : new Uint8Array(randomBytes(32));
+}
+
+/** Fills in every setting the options leave out. */
+export function resolveSettings(options: SettingsOptions): Settings {
+  const isTestMode = options.testMode ?? false;
+  const uploadsDir = options.uploadsDir ?? path.join(os.tmpdir(), `velkor-uploads-${randomBytes(6).toString('hex')}`);
+  return {
+    mode: isTestMode ? 'test' : options.production ? 'production' : 'development',
+    isTestMode,
+    isQuiet: options.quiet ?? false,
+    bindAddress: options.bindAddress ?? '127.0.0.1',
+    ports: { ...DEFAULT_PORTS, ...options.ports },
+    allowedOrigins: [...(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS)],
+    callTimeoutMs: options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS,
+    jwtSecret: secretFrom(options.jwtSecret),
+    roomTokenSecret: secretFrom(options.roomTokenSecret),
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    oneSignalAppIds: [...(options.oneSignalAppIds ?? DEFAULT_ONESIGNAL_APP_IDS)],
+    reportsAccessToken: options.reportsAccessToken ?? DEFAULT_REPORTS_ACCESS_TOKEN,
+    pinDoorDeviceId: options.pinDoorDeviceId ?? DEFAULT_PIN_DOOR_DEVICE_ID,
+    uploadsDir,
+    isUploadsDirOwned: options.uploadsDir === undefined,
+  };
+}
+
+function listFrom(text: string | undefined): string[] | undefined {
+  const items = text?.split(',').map((item) => item.trim()).filter(Boolean);
+  return items && items.length > 0 ? items : undefined;
+}
+
+function portFrom(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`config: bad port ${text}`);
+  return port;
+}
+
+/** Reads the settings of `npm run service` from the environment (names in server/README.md). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): SettingsOptions {
+  const timeout = env.VELKOR_CALL_TIMEOUT_MS ? Number(env.VELKOR_CALL_TIMEOUT_MS) : undefined;
+  if (timeout !== undefined && !(Number.isInteger(timeout) && timeout > 0)) {
+    throw new Error('config: VELKOR_CALL_TIMEOUT_MS must be a positive whole number');
+  }
+  const ports: Partial<Record<HostName, number>> = {};
+  const portNames: Record<HostName, string> = {
+    api: 'VELKOR_API_PORT',
+    lookup: 'VELKOR_LOOKUP_PORT',
+    monitoring: 'VELKOR_MONITORING_PORT',
+    push: 'VELKOR_PUSH_PORT',
+    reports: 'VELKOR_REPORTS_PORT',
+  };
+  for (const [host, name] of Object.entries(portNames) as [HostName, string][]) {
+    const port = portFrom(env[name]);
+    if (port !== undefined) ports[host] = port;
+  }
+  return {
+    testMode: env.VELKOR_TEST_MODE === '1',
+    quiet: env.VELKOR_QUIET === '1',
+    production: env.NODE_ENV === 'production',
+    bindAddress: env.VELKOR_BIND_ADDRESS || undefined,
+    ports,
+    allowedOrigins: listFrom(env.VELKOR_ALLOWED_ORIGINS),
+    callTimeoutMs: timeout,
+    jwtSecret: env.VELKOR_JWT_SECRET || undefined,
+    roomTokenSecret: env.VELKOR_ROOM_TOKEN_SECRET || undefined,
+    demoPassword: env.VELKOR_DEMO_PASSWORD || undefined,
+    oneSignalAppIds: listFrom(env.VELKOR_ONESIGNAL_APP_IDS),
+    reportsAccessToken: env.VELKOR_REPORTS_ACCESS_TOKEN || undefined,
+    pinDoorDeviceId: env.VELKOR_PIN_DOOR_DEVICE_ID || undefined,
+    uploadsDir: env.VELKOR_UPLOADS_DIR || undefined,
+  };
+}

@@ -1,0 +1,113 @@
+import { io } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APP_ID, DEMO, Harness } from './testHarness';
+
+const CLIENT_ORIGIN = 'http://127.0.0.1:5173';
+const REPORT_TOKEN = '3b9f1e7c5a2d4c8e9f0a1b2c3d4e5f6a';
+let harness: Harness;
+beforeAll(async () => {
+  harness = await Harness.start({ allowedOrigins: [CLIENT_ORIGIN] });
+});
+afterAll(() => harness.close());
+beforeEach(async () => {
+  await harness.control('POST', '/reset');
+});
+
+const report = (body: unknown, token = REPORT_TOKEN) =>
+  harness.request('POST', `${harness.urls.reports}/reports`, { body, headers: { 'X-Access-Token': token } });
+
+describe('CORS', () => {
+  const hosts = ['api', 'lookup', 'monitoring', 'reports'] as const;
+  it.each(hosts)('lets the client origin send the Authorization header to the %s host, and no other origin', async (host) => {
+    const preflight = (origin: string) =>
+      fetch(`${harness.urls[host]}/anything`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+    const allowed = await preflight(CLIENT_ORIGIN);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(CLIENT_ORIGIN);
+    expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['the live update channel', () => harness.urls.api, { path: '/oslo/wss' }],
+    ['the push relay', () => harness.urls.push, { auth: { appId: APP_ID } }],
+  ])('refuses a socket from a foreign origin on %s', async (_case, url, options) => {
+    const connect = (origin: string) =>
+      new Promise<boolean>((resolve) => {
+        const socket = io(url(), { ...options, transports: ['websocket'], reconnection: false, forceNew: true, extraHeaders: { Origin: origin } });
+        socket.once('connect', () => (socket.disconnect(), resolve(true)));
+        socket.once('connect_error', () => (socket.disconnect(), resolve(false)));
+      });
+    expect(await connect(CLIENT_ORIGIN)).toBe(true);
+    expect(await connect('http://evil.example')).toBe(false);
+  });
+});
+
+describe('the report collector', () => {
+  it('keeps a report with the right access token', async () => {
+    const sent = { kind: 'error', message: 'User can’t login', status: 500, level: 'error', person: { id: DEMO.ola.id }, platform: 'android' };
+    expect((await report(sent)).body).toEqual({ success: true, id: expect.any(Number) });
+    expect((await harness.control('GET', '/reports')).body).toEqual([expect.objectContaining(sent)]);
+  });
+
+  it.each([
+    ['a wrong access token', { kind: 'crash', message: 'x' }, 'wrong', 401],
+    ['no access token', { kind: 'crash', message: 'x' }, '', 401],
+    ['an unknown kind', { kind: 'panic', message: 'x' }, REPORT_TOKEN, 400],
+    ['no message', { kind: 'crash' }, REPORT_TOKEN, 400],
+  ])('refuses %s', async (_case, body, token, status) => {
+    expect((await report(body, token)).status).toBe(status);
+    expect((await harness.control('GET', '/reports')).body).toEqual([]);
+  });
+});
+
+describe('test mode', () => {
+  it('has no control endpoints outside test mode', async () => {
+    const plain = await Harness.start({ testMode: false });
+    try {
+      for (const [method, path] of [['POST', '/reset'], ['GET', '/pushes'], ['POST', '/token'], ['GET', '/reset-code?userName=%2B4791234567']]) {
+        expect((await plain.control(method, path, method === 'POST' ? {} : undefined)).status).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('answers with an injected status and body on any host, the given number of times', async () => {
+    await harness.control('POST', '/faults', { path: '/mobile-users/*', status: 503, body: { success: false, message: 'nede' }, times: 1 });
+    const faulted = await harness.request('GET', `${harness.urls.lookup}/mobile-users/${DEMO.ola.userName}`);
+    expect(faulted).toEqual({ status: 503, body: { success: false, message: 'nede' } });
+    expect((await harness.request('GET', `${harness.urls.lookup}/mobile-users/${DEMO.ola.userName}`)).status).toBe(200);
+  });
+
+  it('limits a fault to its host and method, and clears faults on request', async () => {
+    await harness.control('POST', '/faults', { host: 'monitoring', method: 'POST', path: '/call/call-arrived', status: 500 });
+    await harness.control('POST', '/faults', { host: 'api', path: '/oslo/mobile/user', status: 204 });
+    const token = await harness.signIn(DEMO.ola);
+    expect((await harness.request('POST', `${harness.urls.monitoring}/call/call-arrived`, { body: {} })).status).toBe(500);
+    expect((await harness.api('GET', '/mobile/user', { token })).status).toBe(204);
+    expect((await harness.api('GET', '/mobile/check-token', { token })).status).toBe(200);
+    await harness.control('DELETE', '/faults');
+    expect((await harness.api('GET', '/mobile/user', { token })).status).toBe(200);
+  });
+
+  it('drops the connection without an answer, and delays', async () => {
+    await harness.control('POST', '/faults', { path: '/oslo/mobile/check-token', drop: true });
+    await expect(harness.api('GET', '/mobile/check-token')).rejects.toThrow();
+    await harness.control('POST', '/faults', { path: '/oslo/mobile/user', delayMs: 150, times: 1 });
+    const started = Date.now();
+    expect((await harness.api('GET', '/mobile/user')).status).toBe(401);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('records requests by host, method, path and body, without control requests', async () => {
+    const token = await harness.signIn(DEMO.ola);
+    await harness.request('POST', `${harness.urls.monitoring}/call/call-arrived`, { token, body: { callNotificationId: 'abc' } });
+    const { body } = await harness.control('GET', '/requests?path=/call/*');
+    expect(body).toEqual([{ host: 'monitoring', method: 'POST', path: '/call/call-arrived', body: { callNotificationId: 'abc' }, hasAuthorization: true }]);
+    const all = (await harness.control('GET', '/requests')).body as { path: string }[];
+    expect(all.some((entry) => entry.path.startsWith('/__test'))).toBe(false);
+  });
+});

@@ -1,0 +1,71 @@
+import type http from 'node:http';
+import { Server } from 'socket.io';
+import { userFromToken } from './auth';
+import type { Settings } from './config';
+import type { Db } from './db';
+import type { Logger } from './log';
+import { originGuard } from './originGuard';
+
+/** The live update channel of each backend: Socket.IO over WebSocket at "/<postfix>/wss". */
+export class LiveUpdates {
+  private readonly servers: Server[];
+
+  constructor(server: http.Server, postfixes: string[], settings: Settings, db: Db, logger: Logger) {
+    this.servers = postfixes.map((postfix) => {
+      const io = new Server(server, {
+        path: `/${postfix}/wss`,
+        transports: ['websocket'],
+        serveClient: false,
+        // Several servers share one HTTP server; an upgrade for another path is not this one's to end.
+        destroyUpgrade: false,
+        cors: { origin: settings.allowedOrigins, allowedHeaders: ['Authorization'] },
+        allowRequest: originGuard(settings.allowedOrigins),
+      });
+      io.on('connection', (socket) => {
+        socket.on('register-mobile', async (registration: unknown) => {
+          const { userId, token } = (typeof registration === 'object' && registration !== null ? registration : {}) as Record<string, unknown>;
+          const user = typeof token === 'string' ? await userFromToken(settings.jwtSecret, db, token) : undefined;
+          if (!user || user.id !== userId || user.postfix !== postfix) {
+            logger.info(`refused a registration on ${postfix}`);
+            socket.emit('register-failed', { message: 'Ugyldig innlogging' });
+            socket.disconnect(true);
+            return;
+          }
+          await socket.join(userRoom(user.id));
+        });
+      });
+      return io;
+    });
+    db.onChange((userIds) => this.notify(userIds));
+  }
+
+  /** Tells each of these users that their data changed. */
+  notify(userIds: string[]): void {
+    if (userIds.length === 0) return;
+    for (const io of this.servers) io.to(userIds.map(userRoom)).emit('update-users', { at: new Date().toISOString() });
+  }
+
+  /** Drops every live connection without a goodbye, as a lost network would. */
+  dropConnections(): number {
+    let count = 0;
+    for (const io of this.servers) {
+      for (const socket of io.of('/').sockets.values()) {
+        socket.conn.close();
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  async close(): Promise<void> {
+    // io.close() would also close the shared HTTP server; only the sockets are ours to end.
+    for (const io of this.servers) {
+      io.disconnectSockets(true);
+      io.engine.close();
+    }
+  }
+}
+
+function userRoom(userId: string): string {
+  return `user:${userId}`;
+}

@@ -1,0 +1,27 @@
+import { optionsFromEnv, resolveSettings } from './config';
+import { startService } from './start';
+import seed from './seed.json';
+
+const options = optionsFromEnv(process.env);
+const service = await startService(options);
+const settings = resolveSettings(options);
+
+console.log(`service: running${settings.isTestMode ? ' in test mode' : ''} (${settings.mode})`);
+console.log(`service: API            ${service.urls.api}/<oslo|bergen>  (door panels: ${service.urls.api}/panel)`);
+console.log(`service: postfix lookup ${service.urls.lookup}/mobile-users/`);
+console.log(`service: calls monitor  ${service.urls.monitoring}`);
+console.log(`service: push relay     ${service.urls.push}`);
+console.log(`service: reports        ${service.urls.reports}/reports`);
+console.log('service: demo users (mobile number, backend, name):');
+for (const user of seed.users) console.log(`service:   ${user.phone}  ${user.postfix.padEnd(6)}  ${user.firstName} ${user.lastName}`);
+// The demo password is a published setting of this stand-in, not a user secret.
+console.log(`service: demo password  ${settings.demoPassword}`);
+
+let isClosing = false;
+const stop = (): void => {
+  if (isClosing) return;
+  isClosing = true;
+  void service.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

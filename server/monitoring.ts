@@ -1,0 +1,24 @@
+import type { Express } from 'express';
+import { z } from 'zod';
+import { requireUser, signedInUser } from './auth';
+import type { CallEngine } from './calls';
+import type { Settings } from './config';
+import type { Db } from './db';
+import { finishHostApp, makeHostApp, parseBody, sendFailure } from './httpApp';
+import type { Logger } from './log';
+import type { TestControl } from './testControl';
+
+const arrivedSchema = z.object({ callNotificationId: z.string().min(1).max(100) });
+
+/** The calls-monitoring host: receivers' devices report that a call push arrived. */
+export function makeMonitoringApp(settings: Settings, db: Db, calls: CallEngine, logger: Logger, testControl?: TestControl): Express {
+  const app = makeHostApp('monitoring', settings, logger, testControl);
+  app.post('/call/call-arrived', requireUser(settings.jwtSecret, db), (req, res) => {
+    const body = parseBody(arrivedSchema, req, res);
+    if (!body) return;
+    if (!calls.markArrived(body.callNotificationId, signedInUser(req))) return sendFailure(res, 404, 'Ukjent samtale');
+    res.json({ success: true });
+  });
+  finishHostApp(app, logger);
+  return app;
+}

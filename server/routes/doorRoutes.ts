@@ -1,0 +1,49 @@
+import { Router } from 'express';
+import { z } from 'zod';
+import { signedInUser } from '../auth';
+import { parseBody, sendFailure } from '../httpApp';
+import type { ApiDeps } from './apiDeps';
+
+const deviceSchema = z.object({ deviceId: z.string().min(1).max(64).optional() });
+const answeredSchema = z.object({
+  answeredReceiverTokens: z.array(z.record(z.string(), z.unknown())).max(50),
+  callNotificationId: z.string().min(1).max(100),
+  notificationSentTime: z.string().regex(/^\d{1,12}$/, 'sekunder som tekst'),
+});
+
+/** Door opening and the receiver's side of a door call. */
+export function doorRoutes(deps: ApiDeps): Router {
+  const { db, calls, doorOpenings } = deps;
+  const router = Router();
+
+  router.post('/open-door', (req, res) => {
+    const body = parseBody(deviceSchema, req, res);
+    if (!body) return;
+    const user = signedInUser(req);
+    const deviceId = body.deviceId ?? null;
+    const isOwnDoor = deviceId !== null && user.doorMode === 'true' && user.doorIds.includes(deviceId);
+    // Whoever answered a call at a door may open it for that visitor, door add-on or not.
+    const isAnsweredCall = deviceId !== null && calls.isAnswererAt(deviceId, user);
+    const isOpened = (isOwnDoor || isAnsweredCall) && db.panels.has(deviceId);
+    const reason = isOpened ? (isOwnDoor ? 'own door' : 'answered call') : deviceId === null ? 'no device id' : 'not allowed';
+    doorOpenings.record({ userId: user.id, userName: user.phone, deviceId, isOpened, reason });
+    res.json({ success: isOpened });
+  });
+
+  router.post('/answered-video-call', (req, res) => {
+    const body = parseBody(answeredSchema, req, res);
+    if (!body) return;
+    const result = calls.answer(body.callNotificationId, signedInUser(req));
+    if (!result) return sendFailure(res, 404, 'Ukjent samtale');
+    res.json({ success: true, alreadyAnswered: result.alreadyAnswered });
+  });
+
+  router.post('/reject-video-call', (req, res) => {
+    const body = parseBody(deviceSchema, req, res);
+    if (!body) return;
+    const isEnded = body.deviceId !== undefined && calls.reject(body.deviceId, signedInUser(req));
+    res.json({ success: isEnded });
+  });
+
+  return router;
+}

@@ -1,0 +1,40 @@
+import { Dimensions } from 'react-native';
+
+/** Width and height of the design's pixel grid. */
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
+
+/** The application window's size in layout units. */
+export type WindowDims = { DEVICE_WIDTH: number; DEVICE_HEIGHT: number };
+
+/** The scaling functions for one window size. */
+export type Scaling = {
+  dims: WindowDims;
+  scaleFont: (size: number) => number;
+  scaledWidth: (size: number) => number;
+  scaledHeight: (size: number) => number;
+};
+
+/** Builds the scaling functions for a window of the given width and height; results are not rounded. */
+export function makeScaling(width: number, height: number): Scaling {
+  const dims: WindowDims = Object.freeze({ DEVICE_WIDTH: width, DEVICE_HEIGHT: height });
+  return {
+    dims,
+    scaleFont: (size) => (size * width) / DESIGN_WIDTH,
+    scaledWidth: (size) => (width / DESIGN_WIDTH) * size,
+    scaledHeight: (size) => (height / DESIGN_HEIGHT) * size,
+  };
+}
+
+// Read once at start-up: the sizes stay as they were, also after a rotation.
+const window = Dimensions.get('window');
+const scaling = makeScaling(window.width, window.height);
+
+/** The window's width and height at start-up. */
+export const dims = scaling.dims;
+/** A font size or line height of the design grid in layout units (scales with the width). */
+export const scaleFont = scaling.scaleFont;
+/** A width of the design grid in layout units. */
+export const scaledWidth = scaling.scaledWidth;
+/** A height of the design grid in layout units. */
+export const scaledHeight = scaling.scaledHeight;

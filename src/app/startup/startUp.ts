@@ -1,0 +1,60 @@
+import { checkIfTokenValid } from '../../backend/account';
+import { deviceBrand } from '../../platform/deviceBrand';
+import { push } from '../../platform/push';
+import { navigateTo, setUserDeviceBrand } from '../../store/actions';
+import type { AppDispatch, AppThunk } from '../../store/store';
+import { checkIfUserHasToken } from './checkIfUserHasToken';
+
+/** Delay before the HUAWEI battery whitelist check reads the brand. */
+export const HUAWEI_CHECK_DELAY_MS = 200;
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function navigateToHome(dispatch: AppDispatch): void {
+  push.setSubscription(true);
+  dispatch(navigateTo({ screen: 'Home', reset: true }));
+}
+
+function navigateToLoginForm(dispatch: AppDispatch): void {
+  push.setSubscription(false);
+  dispatch(navigateTo({ screen: 'Login', reset: true }));
+}
+
+/** Asks for the battery whitelist when the brand held in the store at this moment is exactly "HUAWEI". */
+export function requestWhitelistOnHuawei(): AppThunk {
+  return (_dispatch, getState) => {
+    if (getState().user.deviceBrand === 'HUAWEI') deviceBrand.requestHuaweiBatteryWhitelist();
+  };
+}
+
+/** The start-up decision: a usable stored credential and a valid token go to `Home`, everything else to `Login`. */
+export function decideStartRoute(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    let hasToken: boolean;
+    try {
+      hasToken = await dispatch(checkIfUserHasToken());
+    } catch (error) {
+      console.warn(`startup: reading the stored credential failed: ${errorMessage(error)}`);
+      hasToken = false;
+    }
+    if (!hasToken) return navigateToLoginForm(dispatch);
+    // Every outcome but a valid token has already signed the user out locally (credential and header cleared).
+    const isValid = await dispatch(checkIfTokenValid()).then(
+      (result) => result === true,
+      () => false,
+    );
+    if (isValid) navigateToHome(dispatch);
+    else navigateToLoginForm(dispatch);
+  };
+}
+
+/** Everything the `Startup` screen starts on mount: brand, the delayed whitelist check, the route decision. */
+export function startUp(): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    deviceBrand.showBrand((brand) => dispatch(setUserDeviceBrand(brand)));
+    setTimeout(() => dispatch(requestWhitelistOnHuawei()), HUAWEI_CHECK_DELAY_MS);
+    return dispatch(decideStartRoute());
+  };
+}

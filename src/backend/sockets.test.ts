@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API_URL } from '../app/settings';
+import { ActionTypes } from '../store/actionTypes';
+import { closeSockets, initSockets } from './sockets';
+import { OLA, recordingStore, resetServiceAndClient, signInClient } from './testing/serviceTestKit';
+import { createUpdateUsersHandler } from './updateUsersHandler';
+
+const OLA_ID = '64b0c1a2e4f5a6b7c8d9e0f1';
+
+/** Changes Ola's record at the service, which sends `update-users` to Ola's registered channels. */
+async function changeOlaElsewhere(token: string, email: string): Promise<void> {
+  const response = await fetch(`${API_URL}/oslo/mobile/user`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
+    body: JSON.stringify({ email }),
+  });
+  expect(response.status).toBe(200);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Opens a channel for Ola that counts notices and connects; the handler goes through the 2000 ms guard. */
+function openCountingChannel(token: string, handleUpdateUser: () => void = () => undefined) {
+  const counts = { notices: 0 };
+  initSockets(token, OLA_ID, 'oslo', {
+    handleUpdateUser: () => {
+      counts.notices += 1;
+      handleUpdateUser();
+    },
+  });
+  return counts;
+}
+
+/** Waits until a change reaches the channel, which also proves the registration went through. */
+async function waitUntilRegistered(token: string, counts: { notices: number }): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await changeOlaElsewhere(token, 'ola.nordmann@example.no');
+        return counts.notices;
+      },
+      { timeout: 8000, interval: 300 },
+    )
+    .toBeGreaterThan(0);
+}
+
+beforeEach(resetServiceAndClient);
+afterEach(closeSockets);
+
+describe('live update channel', () => {
+  it('three notices 500 ms apart fetch the user and the redirect users once; a notice after 2000 ms again', async () => {
+    const token = await signInClient();
+    const { store, types } = recordingStore();
+    const fetches = () => types().filter((type) => type === ActionTypes.GET_USER_REQUEST || type === ActionTypes.SEARCH_REDIRECTION_USERS);
+    const counts = openCountingChannel(token, createUpdateUsersHandler(store.dispatch));
+    await waitUntilRegistered(token, counts);
+    await pause(2100);
+    const before = { notices: counts.notices, fetches: fetches().length };
+
+    for (const email of ['a@example.no', 'b@example.no', 'c@example.no']) {
+      await changeOlaElsewhere(token, email);
+      await pause(500);
+    }
+    await expect.poll(() => counts.notices - before.notices).toBe(3);
+    expect(fetches().slice(before.fetches)).toEqual([ActionTypes.GET_USER_REQUEST, ActionTypes.SEARCH_REDIRECTION_USERS]);
+
+    await pause(2100);
+    await changeOlaElsewhere(token, 'd@example.no');
+    await expect.poll(() => fetches().length - before.fetches).toBe(4);
+  }, 20_000);
+
+  it('registers again after the service dropped the connection', async () => {
+    const token = await signInClient();
+    const counts = openCountingChannel(token);
+    await waitUntilRegistered(token, counts);
+
+    const dropped = await fetch(`${API_URL}/__test/drop-sockets`, { method: 'POST' });
+    expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThan(0);
+    const afterDrop = counts.notices;
+
+    // Only a channel that registered again gets the notice of a later change.
+    await waitUntilRegistered(token, { get notices() { return counts.notices - afterDrop; } });
+  }, 20_000);
+
+  it('keeps one channel: opening a second closes the first', async () => {
+    const token = await signInClient(OLA);
+    const first = openCountingChannel(token);
+    await waitUntilRegistered(token, first);
+    const second = openCountingChannel(token);
+    await waitUntilRegistered(token, second);
+    const firstBefore = first.notices;
+
+    await changeOlaElsewhere(token, 'e@example.no');
+    await expect.poll(() => second.notices).toBeGreaterThan(1);
+    await pause(300);
+
+    expect(first.notices).toBe(firstBefore);
+  }, 20_000);
+});

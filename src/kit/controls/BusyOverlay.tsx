@@ -1,0 +1,28 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { dims } from '../../app/scaling';
+
+// Accessible name only; the overlay shows no text.
+const BUSY_LABEL = 'Vennligst vent';
+
+/** A layer over the whole window, tinted black at 10 %, with a large spinner in its centre. */
+export function BusyOverlay() {
+  return (
+    <View style={styles.overlay} role="progressbar" aria-busy aria-label={BUSY_LABEL}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: dims.DEVICE_WIDTH,
+    height: dims.DEVICE_HEIGHT,
+    backgroundColor: 'rgba(0, 0, 0, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+  },
+});

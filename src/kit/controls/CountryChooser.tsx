@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
+import { DialogWindow } from '../dialogs/DialogWindow';
+import { colors } from '../theme/colors';
+import { BoldText, DefaultText } from '../theme/textStyles';
+import { countries, type Country } from './countries';
+
+/** Props of the country chooser of the phone field. */
+export type CountryChooserProps = {
+  isVisible: boolean;
+  /** The user chose a country. */
+  onCountryChosen: (country: Country) => void;
+  /** The user closed the chooser without choosing. */
+  onClosed: () => void;
+};
+
+const TITLE = 'Select a country';
+
+function matches(country: Country, filter: string): boolean {
+  const needle = filter.trim().toLowerCase().replace(/^\+/, '');
+  if (needle === '') return true;
+  return (
+    country.name.toLowerCase().includes(needle) ||
+    country.code.toLowerCase() === needle ||
+    country.callingCode.startsWith(needle)
+  );
+}
+
+/** A dialog listing the countries with a filter field (not focused on opening) and a close control. */
+export function CountryChooser({ isVisible, onCountryChosen, onClosed }: CountryChooserProps) {
+  const [filter, setFilter] = useState('');
+  useEffect(() => {
+    if (isVisible) setFilter('');
+  }, [isVisible]);
+  const shown = countries.filter((country) => matches(country, filter));
+
+  return (
+    <DialogWindow isVisible={isVisible} onBackAction={onClosed} accessibilityLabel={TITLE} style={styles.backdrop}>
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading">
+            {TITLE}
+          </Text>
+          <Pressable role="button" aria-label="Close" onPress={onClosed} hitSlop={8} style={styles.close}>
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
+        <TextInput
+          value={filter}
+          onChangeText={setFilter}
+          placeholder="Filter"
+          aria-label="Filter"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus={false}
+          style={styles.filter}
+        />
+        <ScrollView style={styles.list}>
+          {shown.map((country) => (
+            <Pressable
+              key={country.code}
+              role="button"
+              aria-label={`${country.name} +${country.callingCode}`}
+              onPress={() => onCountryChosen(country)}
+              style={styles.row}
+            >
+              <Text style={styles.countryName}>{country.name}</Text>
+              <Text style={styles.callingCode}>+{country.callingCode}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </DialogWindow>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: colors.transparent_black_40, justifyContent: 'center', alignItems: 'center' },
+  card: {
+    width: '85%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: scaledHeight(20),
+    paddingHorizontal: scaledWidth(30),
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...BoldText, color: colors.orange, fontSize: scaleFont(30) },
+  close: { padding: scaledWidth(10) },
+  closeText: { ...DefaultText, color: colors.grey, fontSize: scaleFont(30) },
+  filter: {
+    ...DefaultText,
+    marginVertical: scaledHeight(15),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.very_light_grey,
+    paddingVertical: scaledHeight(10),
+  },
+  list: { maxHeight: 320 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: scaledHeight(20),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.very_light_grey,
+  },
+  countryName: { ...DefaultText, color: colors.grey_2 },
+  callingCode: { ...DefaultText, color: colors.grey },
+});

@@ -1,0 +1,10 @@
+export { Button, type ButtonProps } from './Button';
+export { ButtonInverted, type ButtonInvertedProps } from './ButtonInverted';
+export { BusyOverlay } from './BusyOverlay';
+export { countries, countryByCallingCode, defaultCountry, type Country } from './countries';
+export { Icon } from './iconStyle';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Input, type InputProps } from './Input';
+export { KeyboardAwareContainer, type KeyboardAwareContainerProps } from './KeyboardAwareContainer';
+export { MobileInput, type MobileInputProps, type PhoneFieldValue } from './MobileInput';
+export * from './signInFrame';

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useBackAction } from './useBackAction';
+
+/** Props of a transparent dialog window over the whole application. */
+export type DialogWindowProps = {
+  /** Whether the window is shown; it fades in and out as this changes. */
+  isVisible: boolean;
+  /** Called on the system back action while the window is the topmost one; without it, back does nothing here. */
+  onBackAction?: () => void;
+  /** The accessible name of the dialog. */
+  accessibilityLabel: string;
+  role?: 'dialog' | 'alertdialog';
+  /** Style of the full-window layer (for example a dimmed backdrop). */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+const FADE_MS = 250;
+
+/** A transparent window that fades in and out, takes the focus when it opens and answers the back action. */
+export function DialogWindow({ isVisible, onBackAction, accessibilityLabel, role = 'dialog', style, children }: DialogWindowProps) {
+  const opacity = useRef(new Animated.Value(isVisible ? 1 : 0)).current;
+  const [isRendered, setIsRendered] = useState(isVisible);
+  const layer = useRef<View>(null);
+
+  useBackAction(isVisible, onBackAction);
+
+  useEffect(() => {
+    if (isVisible) setIsRendered(true);
+    const animation = Animated.timing(opacity, { toValue: isVisible ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (finished && !isVisible) setIsRendered(false);
+    });
+    return () => animation.stop();
+  }, [isVisible, opacity]);
+
+  useEffect(() => {
+    // react-native-web's view ref is the DOM element.
+    if (isVisible && isRendered) (layer.current as unknown as HTMLElement | null)?.focus?.();
+  }, [isVisible, isRendered]);
+
+  if (!isRendered) return null;
+  return (
+    <Animated.View
+      ref={layer}
+      style={[styles.window, style, { opacity }]}
+      pointerEvents={isVisible ? 'auto' : 'none'}
+      // While fading out the window is gone for assistive technology already.
+      role={isVisible ? role : undefined}
+      aria-modal={isVisible ? true : undefined}
+      aria-label={isVisible ? accessibilityLabel : undefined}
+      aria-hidden={isVisible ? undefined : true}
+      tabIndex={-1}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {
+    // Fixed to the browser window, so that scrolled content under it does not move it.
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+  },
+});

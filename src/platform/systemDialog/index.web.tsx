@@ -1,0 +1,77 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SystemDialog, SystemDialogButton } from './types';
+
+type AlertProps = { title: string; message: string; buttons: SystemDialogButton[]; onClose: () => void };
+
+function Alert({ title, message, buttons, onClose }: AlertProps) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={title}>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          {buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              role="button"
+              aria-label={button.text}
+              style={styles.button}
+              onPress={() => {
+                onClose();
+                button.onPress?.();
+              }}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// The browser has no system alert that a page can style or fill with buttons of its own, so the alert is drawn in
+// its own root beside the application's: it still shows when the application's tree has failed.
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+
+function close(): void {
+  root?.unmount();
+  host?.remove();
+  root = null;
+  host = null;
+}
+
+export const systemDialog = {
+  alert(title: string, message: string, buttons: SystemDialogButton[]): void {
+    close();
+    host = document.createElement('div');
+    host.setAttribute('data-system-dialog', '');
+    document.body.appendChild(host);
+    root = createRoot(host);
+    root.render(<Alert title={title} message={message} buttons={buttons} onClose={close} />);
+  },
+} satisfies SystemDialog;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  box: { width: '85%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 4, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
+  message: { fontSize: 15, color: '#424242' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#00796b', textTransform: 'uppercase' },
+});

@@ -1,0 +1,40 @@
+import { MobileInput } from '../kit/controls/MobileInput';
+import { strings } from '../kit/strings';
+import { FormNames, afterSubmitResetPasswordForm, useForm } from '../store/form';
+import { ResetStepLayout } from './ResetStepLayout';
+import { validateForgotPasswordForm } from './signinValidation';
+import { submitForgotPassword } from './submitPasswordReset';
+import { SUBMIT_QUIET_PERIOD_MS } from './submitQuietPeriod';
+import { useQuietPeriodGuard } from './useQuietPeriodGuard';
+
+/** First reset step: the mobile number; the service sends a code to it. */
+export function ForgotPassword() {
+  const { submitting, handleSubmit } = useForm<{ phone?: unknown }>({
+    form: FormNames.forgotPasswordForm,
+    validate: validateForgotPasswordForm,
+    onSubmitSuccess: afterSubmitResetPasswordForm,
+    destroyOnUnmount: false,
+  });
+  const submitHandler = useQuietPeriodGuard(
+    handleSubmit((values, dispatch) => dispatch(submitForgotPassword(values))),
+    SUBMIT_QUIET_PERIOD_MS,
+  );
+  return (
+    <ResetStepLayout
+      isSubmitting={submitting}
+      title={strings.reset_password}
+      subtitle={strings.enter_mobile_number_associated_with_your_account}
+      buttonTitle={strings.reset_password}
+      onSubmitPress={submitHandler}
+    >
+      <MobileInput
+        form={FormNames.forgotPasswordForm}
+        name="phone"
+        placeholder={strings.mobile_number}
+        keyboardType="phone-pad"
+        returnKeyType="done"
+        autoCapitalize="none"
+      />
+    </ResetStepLayout>
+  );
+}

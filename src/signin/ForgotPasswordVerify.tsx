@@ -1,0 +1,39 @@
+import { Input } from '../kit/controls/Input';
+import { strings } from '../kit/strings';
+import { FormNames, afterSubmitResetPasswordForm, useForm } from '../store/form';
+import { ResetStepLayout } from './ResetStepLayout';
+import { validateForgotPasswordVerifyForm } from './signinValidation';
+import { submitForgotPasswordVerify } from './submitPasswordReset';
+import { SUBMIT_QUIET_PERIOD_MS } from './submitQuietPeriod';
+import { useQuietPeriodGuard } from './useQuietPeriodGuard';
+
+/** Second reset step: the code the service sent. */
+export function ForgotPasswordVerify() {
+  const { submitting, handleSubmit } = useForm<{ code?: unknown }>({
+    form: FormNames.forgotPasswordVerifyForm,
+    validate: validateForgotPasswordVerifyForm,
+    onSubmitSuccess: afterSubmitResetPasswordForm,
+    destroyOnUnmount: false,
+  });
+  const submitHandler = useQuietPeriodGuard(
+    handleSubmit((values, dispatch) => dispatch(submitForgotPasswordVerify(values))),
+    SUBMIT_QUIET_PERIOD_MS,
+  );
+  return (
+    <ResetStepLayout
+      isSubmitting={submitting}
+      subtitle={strings.we_have_sent_you_verification_code}
+      buttonTitle={strings.reset_password}
+      onSubmitPress={submitHandler}
+    >
+      <Input
+        form={FormNames.forgotPasswordVerifyForm}
+        name="code"
+        placeholder={strings.verification_code}
+        keyboardType="numeric"
+        returnKeyType="done"
+        autoCapitalize="none"
+      />
+    </ResetStepLayout>
+  );
+}

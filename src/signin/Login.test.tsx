@@ -1,0 +1,79 @@
+import 'fake-indexeddb/auto';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initHttpDefaults, installResponseInterceptor, setAuthorizationHeader } from '../backend/httpClient';
+import { navigateTo } from '../store/actions';
+import { makeStore } from '../store/store';
+import { Login } from './Login';
+import { DEMO_PASSWORD, requestsTo, resetService } from './testSupport/serviceControl';
+
+function renderLogin() {
+  const store = makeStore();
+  installResponseInterceptor(store);
+  initHttpDefaults();
+  setAuthorizationHeader('');
+  store.dispatch(navigateTo({ screen: 'Login', reset: true }));
+  render(
+    <Provider store={store}>
+      <Login />
+    </Provider>,
+  );
+  return store;
+}
+
+const phoneField = () => screen.getByLabelText('Mobilnummer');
+const passwordField = () => screen.getByLabelText('Passord');
+const loginButton = () => screen.getByRole('button', { name: 'Logg inn' });
+const waitPastGuard = () => act(() => new Promise((resolve) => setTimeout(resolve, 520)));
+
+beforeEach(resetService);
+afterEach(cleanup);
+
+describe('Login screen', () => {
+  it('shows both required texts on an empty submit and sends nothing', async () => {
+    renderLogin();
+    fireEvent.click(loginButton());
+
+    expect(await screen.findByText('Mobilnummer er nødvendig')).toBeTruthy();
+    expect(screen.getByText('Passord er nødvendig')).toBeTruthy();
+    expect(await requestsTo('/mobile-users/*')).toEqual([]);
+  });
+
+  it('keeps the number and password after a refused sign-in, and a second press after the quiet period sends them again', async () => {
+    const store = renderLogin();
+    fireEvent.change(phoneField(), { target: { value: '91234567' } });
+    fireEvent.change(passwordField(), { target: { value: 'wrong-password' } });
+
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(store.getState().ui.modal.message.message).toBe('Ugyldig brukerinformasjon'));
+    expect(store.getState().form.loginForm?.values).toEqual({ phone: { callingCode: '47', phone: '91234567' }, password: 'wrong-password' });
+    expect((phoneField() as HTMLInputElement).value).toBe('91234567');
+
+    await waitPastGuard();
+    fireEvent.click(loginButton());
+    await waitFor(async () => expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(2));
+  });
+
+  it('ignores a second press within the quiet period', async () => {
+    renderLogin();
+    fireEvent.change(phoneField(), { target: { value: '91234567' } });
+    fireEvent.change(passwordField(), { target: { value: 'wrong-password' } });
+
+    fireEvent.click(loginButton());
+    await waitFor(async () => expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(1));
+    fireEvent.click(loginButton());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(1);
+  });
+
+  it('signs in, resets to Home and empties the form', async () => {
+    const store = renderLogin();
+    fireEvent.change(phoneField(), { target: { value: '91234567' } });
+    fireEvent.change(passwordField(), { target: { value: DEMO_PASSWORD } });
+
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['Home']));
+    await waitFor(() => expect(store.getState().form.loginForm?.values).toEqual({}));
+  });
+});

@@ -1,0 +1,89 @@
+import { StyleSheet } from 'react-native';
+import { Button } from '../kit/controls/Button';
+import { Input } from '../kit/controls/Input';
+import { MobileInput } from '../kit/controls/MobileInput';
+import {
+  ButtonsContainer,
+  ForgetButton,
+  ForgetContainer,
+  FormContainer,
+  LogoContainer,
+  LogoImage,
+  SignInFrame,
+  Subtitle,
+  TitleContainer,
+} from '../kit/controls/signInFrame';
+import { strings } from '../kit/strings';
+import { scaledHeight } from '../app/scaling';
+import { navigateTo } from '../store/actions';
+import { FormNames, afterSubmitAuthenticationForm, useForm } from '../store/form';
+import { useAppDispatch } from '../store/hooks';
+import { validateLoginForm } from './signinValidation';
+import { submitLogin, type LoginValues } from './submitLogin';
+import { SUBMIT_QUIET_PERIOD_MS } from './submitQuietPeriod';
+import { useQuietPeriodGuard } from './useQuietPeriodGuard';
+
+// Written on the screen itself, not taken from the catalogue.
+const PASSWORD_PLACEHOLDER = 'Passord';
+
+/** The sign-in screen: mobile number and password; a successful sign-in replaces the stack with `Home`. */
+export function Login() {
+  const dispatch = useAppDispatch();
+  const { submitting, handleSubmit } = useForm<LoginValues>({
+    form: FormNames.loginForm,
+    validate: validateLoginForm,
+    onSubmitSuccess: afterSubmitAuthenticationForm,
+    destroyOnUnmount: false,
+  });
+  const loginHandler = useQuietPeriodGuard(
+    handleSubmit((values, submitDispatch) => submitDispatch(submitLogin(values))),
+    SUBMIT_QUIET_PERIOD_MS,
+  );
+  const forgotPasswordHandler = useQuietPeriodGuard(
+    () => dispatch(navigateTo({ screen: 'ForgotPassword', reset: false })),
+    SUBMIT_QUIET_PERIOD_MS,
+  );
+
+  return (
+    <SignInFrame isBusy={submitting}>
+      <LogoContainer>
+        <LogoImage />
+      </LogoContainer>
+      <TitleContainer>
+        <Subtitle style={styles.title}>{strings.sign_in_to_your_account}</Subtitle>
+      </TitleContainer>
+      <FormContainer>
+        <MobileInput
+          form={FormNames.loginForm}
+          name="phone"
+          placeholder={strings.mobile_number}
+          loginMobileInput
+          editable
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          autoCapitalize="none"
+          containerStyles={styles.field}
+        />
+        <Input
+          form={FormNames.loginForm}
+          name="password"
+          placeholder={PASSWORD_PLACEHOLDER}
+          password
+          returnKeyType="done"
+          containerStyles={styles.field}
+        />
+      </FormContainer>
+      <ButtonsContainer>
+        <Button title={strings.login} disabled={submitting} onPress={loginHandler} />
+      </ButtonsContainer>
+      <ForgetContainer>
+        <ForgetButton title={strings.forgot_password} onPress={forgotPasswordHandler} />
+      </ForgetContainer>
+    </SignInFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingTop: 0 },
+  field: { marginBottom: scaledHeight(20) },
+});

@@ -1,0 +1,12 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
+
+/**
+ * True when the full number is a valid mobile number of the country its calling code names.
+ * The number must already be in its international form: blanks, or a national trunk zero that the
+ * parser would silently drop, fail the test, because the text is sent to the service as typed.
+ */
+export function isValidMobileNumber(full: string): boolean {
+  if (!/^\+\d+$/.test(full)) return false;
+  const parsed = parsePhoneNumberFromString(full);
+  return parsed !== undefined && parsed.isValid() && parsed.number === full;
+}

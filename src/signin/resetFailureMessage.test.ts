@@ -1,0 +1,33 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { resetFailureMessage, type ResetStep } from './resetFailureMessage';
+
+function answer(status: number, data: unknown): AxiosResponse {
+  return Object.freeze({ status, statusText: '', data, headers: {}, config: { headers: new AxiosHeaders() } });
+}
+
+function httpError(status: number, data: unknown): AxiosError {
+  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', undefined, undefined, answer(status, data));
+}
+
+const refusedLookup = answer(200, { success: false, message: 'Fant ikke brukeren' });
+const timeout = new AxiosError('timeout of 1500ms exceeded', 'ECONNABORTED');
+
+describe('message of a failed reset step, first rule that fits', () => {
+  it.each<[string, ResetStep, unknown, string | undefined]>([
+    ['refused lookup, first step', 'ForgotPassword', refusedLookup, 'Fant ikke brukeren'],
+    ['401 on the reset request', 'ForgotPassword', httpError(401, { message: 'no' }), 'Feil legitimasjon'],
+    ['401 on the code check', 'ForgotPasswordVerify', httpError(401, { message: 'Feil kode' }), 'Feil kode'],
+    ['401 on the new password', 'ForgotPasswordChange', httpError(401, { message: 'no' }), 'Wrong credentials'],
+    ['answer with a body', 'ForgotPasswordVerify', httpError(400, { message: 'Koden er utløpt' }), 'Koden er utløpt'],
+    ['answer with a body, first step', 'ForgotPassword', httpError(404, { message: 'Ukjent' }), 'Ukjent'],
+    ['time-out', 'ForgotPasswordChange', timeout, 'timeout of 1500ms exceeded'],
+    ['refused answer without body', 'ForgotPasswordVerify', answer(204, ''), ''],
+    ['500 without body', 'ForgotPassword', httpError(500, ''), 'Request failed with status code 500'],
+    ['thrown error', 'ForgotPasswordChange', new Error('boom'), 'boom'],
+    ['no connection (empty result)', 'ForgotPassword', undefined, undefined],
+    ['no connection on the code check', 'ForgotPasswordVerify', undefined, undefined],
+  ])('%s', (_case, step, failure, expected) => {
+    expect(resetFailureMessage(step, failure)).toBe(expected);
+  });
+});

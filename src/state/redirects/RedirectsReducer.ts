@@ -1,0 +1,52 @@
+import { ActionTypes } from '../../store/actionTypes';
+import type { AppAction } from '../../store/appAction';
+import { booleanOr, field, isRecord, recordListOr, responseBody, type JsonRecord } from '../payloadReaders';
+import { initialRedirectsState } from './initialRedirectsState';
+import { searchUsers } from './searchUsers';
+import type { RedirectsState } from './types';
+
+/** The end date-time of an answer: a readable date-time text or null; anything else gives `fallback`. */
+function durationOr(value: unknown, fallback: string | null): string | null {
+  if (value === null) return null;
+  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : fallback;
+}
+
+function withDoNotDisturb(state: RedirectsState, source: JsonRecord): RedirectsState {
+  return {
+    ...state,
+    doNotDisturb: booleanOr(source.doNotDisturb, state.doNotDisturb),
+    doNotDisturbDuration: durationOr(source.doNotDisturbDuration, state.doNotDisturbDuration),
+  };
+}
+
+/** Reducer of the `redirects` slice: do-not-disturb, the user's targets and received redirects, and the search. */
+export function RedirectsReducer(state: RedirectsState = initialRedirectsState, action: AppAction): RedirectsState {
+  const { payload } = action;
+  switch (action.type) {
+    case ActionTypes.GET_USER_SUCCESS: {
+      const redirection = field(responseBody(payload), 'redirection');
+      if (!isRecord(redirection)) return state;
+      return {
+        ...withDoNotDisturb(state, redirection),
+        targetRedirects: recordListOr(redirection.targetRedirects, state.targetRedirects),
+        receivedRedirects: recordListOr(redirection.receivedRedirects, state.receivedRedirects),
+      };
+    }
+    case ActionTypes.SEARCH_REDIRECTION_USERS:
+      return { ...state, searchedUsers: searchUsers(state.usersToRedirect, typeof payload === 'string' ? payload : undefined) };
+    case ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS: {
+      const body = responseBody(payload);
+      return isRecord(body) ? { ...state, usersToRedirect: recordListOr(body.users, state.usersToRedirect) } : state;
+    }
+    case ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS: {
+      const body = responseBody(payload);
+      return isRecord(body) ? withDoNotDisturb(state, body) : state;
+    }
+    case ActionTypes.SAVE_TARGET_REDIRECTION_SUCCESS: {
+      const body = responseBody(payload);
+      return isRecord(body) ? { ...state, targetRedirects: recordListOr(body.redirection, state.targetRedirects) } : state;
+    }
+    default:
+      return state;
+  }
+}
