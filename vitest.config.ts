@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { webResolve } from './vite.config';
-import { SERVICE_PORTS, UNIT_TEST_ORIGIN, clientEnvFor } from './test/ports';
+import { webResolve } from './vite.config.ts';
+import { SERVICE_PORTS, UNIT_TEST_ORIGIN, clientEnvFor } from './test/ports.ts';
 
 export default defineConfig({
   resolve: webResolve,

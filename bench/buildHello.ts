@@ -11,6 +11,14 @@ export async function buildHello(outDir: string): Promise<void> {
     logLevel: 'warn',
     resolve: webResolve,
     define: { __DEV__: 'false' },
-    build: { outDir: resolve(outDir), emptyOutDir: true },
+    build: {
+      outDir: resolve(outDir),
+      emptyOutDir: true,
+      rolldownOptions: {
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
+    },
   });
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './findChromium.mjs';
 import { E2E_CLIENT_ORIGIN, SERVICE_PORTS } from '../test/ports';
+import { createServiceControl } from '../test/serviceControl';
 
 export const API_URL = `http://127.0.0.1:${SERVICE_PORTS.e2e.api}`;
 export const SCREENSHOT_DIR = 'test-results/screens';
@@ -32,20 +33,5 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
-/** Calls one of the service's test-mode control endpoints. */
-export async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${API_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`e2e: control ${method} ${path} answered ${response.status}`);
-  const text = await response.text();
-  return (text ? JSON.parse(text) : undefined) as T;
-}
-
-/** Puts the service back to its seed and clears every fault. */
-export async function resetService(): Promise<void> {
-  await control('POST', 'reset');
-  await control('DELETE', 'faults');
-}
+/** The control endpoints of the browser tests' service. */
+export const { control, resetService, addFault, receivedRequests, tokenFor, resetCode } = createServiceControl(API_URL);

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { launchBrowser, openApp, resetService, screenshot } from './browser';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { E2E_CLIENT_ORIGIN } from '../test/ports';
+import { control, launchBrowser, openApp, resetService, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,9 +12,56 @@ afterAll(async () => {
 });
 beforeEach(resetService);
 
-it('a first start passes the restore gate and the start-up decision and lands on the login screen', async () => {
-  const page = await openApp(browser);
-  await expect(page.getByRole('button', { name: 'Logg inn' }).first().waitFor()).resolves.toBeUndefined();
-  await screenshot(page, 'first-start');
-  await page.context().close();
+const loginButton = (page: Awaited<ReturnType<typeof openApp>>) => page.getByRole('button', { name: 'Logg inn' }).first();
+
+describe('start-up', () => {
+  it('a first start passes the restore gate and the start-up decision and lands on the login screen', async () => {
+    const page = await openApp(browser);
+    await loginButton(page).waitFor();
+    await screenshot(page, 'first-start');
+    await page.context().close();
+  });
+
+  it('a stored state that cannot be read is discarded and reported, and the start goes on', async () => {
+    const page = await openApp(browser);
+    await loginButton(page).waitFor();
+    await page.evaluate(() => localStorage.setItem('velkor', '{"user": not json'));
+    await page.reload();
+    await loginButton(page).waitFor();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velkor'))).not.toContain('not json');
+    const reports = await control<Array<{ message?: string }>>('GET', 'reports');
+    expect(reports.some((report) => report.message?.includes('restored'))).toBe(true);
+    await page.context().close();
+  });
+
+  it('an uncaught error ends in the restart dialog, and Restart reloads the client', async () => {
+    const page = await openApp(browser);
+    await loginButton(page).waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError('boom');
+      });
+    });
+    const dialog = page.getByRole('alertdialog', { name: 'Unexpected error occurred' });
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('Error: Fatal: TypeError boom');
+    await screenshot(page, 'fatal-error-dialog');
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Restart' }).click()]);
+    await loginButton(page).waitFor();
+    await page.context().close();
+  });
+
+  it('a call that started the closed client is handed to the call state, and its address is cleaned', async () => {
+    const notification = { callNotificationId: 'n-42', roomName: 'room-42', token: 'room-secret', device: { deviceId: 'd-9' } };
+    const query = `?notification=${encodeURIComponent(JSON.stringify(notification))}&callAccepted=true`;
+    const page = await openApp(browser, query);
+    await loginButton(page).waitFor();
+    expect(page.url()).toBe(`${E2E_CLIENT_ORIGIN}/`);
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('velkor'))) ?? '{}').call?.callNotificationId)
+      .toBe('n-42');
+    // The room's access token is a secret: it never reaches storage.
+    await expect(page.evaluate(() => localStorage.getItem('velkor'))).resolves.not.toContain('room-secret');
+    await page.context().close();
+  });
 });

@@ -3,6 +3,7 @@ export const SERVICE_PORTS = {
   dev: { api: 4300, lookup: 4301, monitoring: 4302, push: 4303, reports: 4304 },
   unit: { api: 4310, lookup: 4311, monitoring: 4312, push: 4313, reports: 4314 },
   e2e: { api: 4320, lookup: 4321, monitoring: 4322, push: 4323, reports: 4324 },
+  bench: { api: 4340, lookup: 4341, monitoring: 4342, push: 4343, reports: 4344 },
 } as const;
 
 export type ServicePorts = (typeof SERVICE_PORTS)[keyof typeof SERVICE_PORTS];
@@ -10,6 +11,8 @@ export type ServicePorts = (typeof SERVICE_PORTS)[keyof typeof SERVICE_PORTS];
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = 'http://127.0.0.1:4319';
 export const E2E_CLIENT_ORIGIN = 'http://127.0.0.1:4330';
+export const BENCH_CLIENT_ORIGIN = 'http://127.0.0.1:4350';
+export const BENCH_HELLO_ORIGIN = 'http://127.0.0.1:4351';
 
 /** Client build settings (import.meta.env) that point a client at one set of ports. */
 export function clientEnvFor(ports: ServicePorts): Record<string, string> {

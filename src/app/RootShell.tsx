@@ -45,7 +45,7 @@ export function RootShell({ receivedDataOnClose }: RootShellProps) {
   return (
     <View style={styles.root}>
       {Platform.OS === 'ios' && (
-        <View style={styles.iosStrip}>
+        <View style={styles.iosStrip} testID="ios-status-strip">
           <StatusBar translucent barStyle="light-content" />
         </View>
       )}

@@ -114,7 +114,6 @@ describe('loginUser and saveTokenCredentials', () => {
   it.each([
     { name: "the payload's id", token: unsignedToken({ id: 'user-7' }), userName: 'user-7' },
     { name: 'the empty text for a payload without id', token: unsignedToken(['not', 'a', 'record']), userName: '' },
-    { name: 'the empty text for a token that cannot be decoded', token: 'not-a-jwt', userName: '' },
   ])('saves the credential under API_URL with $name as user name', async ({ token, userName }) => {
     const { store, actions } = recordingStore();
 
@@ -127,6 +126,22 @@ describe('loginUser and saveTokenCredentials', () => {
     expect(await credentialStore.getInternetCredentials(API_URL)).toEqual({ username: userName, password: token });
     expect(await readStoredToken()).toBe(token);
     expect(currentAuthorizationHeader()).toBe(`jwt ${token}`);
+  });
+
+  it('refuses a token that cannot be read: nothing stored, header unchanged', async () => {
+    const { store, actions } = recordingStore();
+    await credentialStore.resetInternetCredentials(API_URL);
+    setAuthorizationHeader('');
+
+    await expect(store.dispatch(saveTokenCredentials({ token: 'not-a-jwt' }))).rejects.toThrow();
+
+    expect(actions.map((action) => action.type)).toEqual([
+      ActionTypes.SAVE_TOKEN_CREDENTIALS_REQUEST,
+      ActionTypes.SAVE_TOKEN_CREDENTIALS_ERROR,
+    ]);
+    expect(actions[1]).not.toHaveProperty('payload');
+    expect(await credentialStore.getInternetCredentials(API_URL)).toBe(false);
+    expect(currentAuthorizationHeader()).toBe('');
   });
 });
 

@@ -36,16 +36,15 @@ export async function readStoredToken(): Promise<string | null> {
   return credentials && credentials.password !== '' ? credentials.password : null;
 }
 
-/** The `id` of a token's payload as the credential's user name; the empty text when there is none to read. */
+/**
+ * The `id` of a token's payload as the credential's user name; the empty text when the payload is not a record
+ * or has no id. Throws when the token cannot be read at all.
+ */
 export function tokenUserName(token: string): string {
-  try {
-    const payload: unknown = jwtDecode(token);
-    const id = typeof payload === 'object' && payload !== null ? (payload as { id?: unknown }).id : undefined;
-    if (typeof id === 'string') return id;
-    return typeof id === 'number' ? String(id) : '';
-  } catch {
-    return '';
-  }
+  const payload: unknown = jwtDecode(token);
+  const id = typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as { id?: unknown }).id : undefined;
+  if (typeof id === 'string') return id;
+  return typeof id === 'number' ? String(id) : '';
 }
 
 /** Finds the user's backend: GET on the postfix lookup host with the user name; needs a usable `backendPostfix`. */

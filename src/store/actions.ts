@@ -20,7 +20,7 @@ function bare(type: ActionType): AppThunk {
 /** Argument of `navigateTo`. */
 export type NavigateToArgs = { screen: RouteName; reset: boolean };
 /** Argument of `setTooltip`. */
-export type TooltipArgs = { text: string; pageX: number; pageY: number; visible: boolean };
+export type TooltipArgs = { text?: string; pageX: number; pageY: number; visible: boolean };
 
 /** Shows `screen`, on top of the stack or (with `reset`) as its only entry. */
 export const navigateTo = (args: NavigateToArgs): AppThunk => single(ActionTypes.NAVIGATE_TO, args);
@@ -31,7 +31,7 @@ export const setModalMessage = (message: MessageRecord): AppThunk => single(Acti
 /** Shows or hides the add-user type chooser. */
 export const setAddNewUserModal = (args: { visible: boolean }): AppThunk => single(ActionTypes.SET_ADD_NEW_USER_MODAL, args);
 /** Shows or hides the error dialog with its text. */
-export const setErrorModal = (args: { visible: boolean; text: string }): AppThunk => single(ActionTypes.SET_ERROR_MODAL, args);
+export const setErrorModal = (args: { visible: boolean; text?: string }): AppThunk => single(ActionTypes.SET_ERROR_MODAL, args);
 
 /** Shows or hides the tooltip; only the four tooltip fields of the argument are dispatched. */
 export const setTooltip = ({ text, pageX, pageY, visible }: TooltipArgs): AppThunk =>

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { colors } from '../../kit/theme/colors';
+import { fill } from '../../kit/theme/fill';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { NavigatorActionTypes, type NavRoute, type RouteName } from './NavigationReducer';
 
@@ -93,8 +94,10 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
     return undefined;
   }, [nav.routes, width]);
 
-  // The system back action (Android's back button) pops the stack while there is something below.
+  // Android's back button pops the stack while there is something below, as a native stack does; other
+  // platforms have no such button.
   useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (nav.index === 0) return false;
       dispatch({ type: NavigatorActionTypes.BACK });
@@ -137,6 +140,6 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  card: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
+  card: { ...fill, backgroundColor: colors.white },
   hidden: { display: 'none' },
 });

@@ -4,58 +4,22 @@ import { API_URL } from '../../app/settings';
 import type { AppAction } from '../../store/appAction';
 import { rootReducer } from '../../store/rootReducer';
 import { makeStore, type RootState } from '../../store/store';
+import { DEMO_USER_NAME, createServiceControl } from '../../../test/serviceControl';
 import { httpClient, initHttpDefaults, installResponseInterceptor, setAuthorizationHeader, setBaseUrl } from '../httpClient';
 
-/** A seeded resident of the `oslo` backend and the service's demo password. */
-export const OLA = '+4791234567';
-export const DEMO_PASSWORD = 'Velkor-demo-1';
+const service = createServiceControl(API_URL);
 
-/** A fault the service applies to matching requests. */
-export type Fault = {
-  host?: 'api' | 'lookup' | 'monitoring' | 'reports';
-  method?: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-};
+export { DEMO_PASSWORD, type Fault, type ReceivedRequest } from '../../../test/serviceControl';
+/** A seeded resident of the `oslo` backend. */
+export const OLA = DEMO_USER_NAME;
 
-/** One request as the service received it. */
-export type ReceivedRequest = { host: string; method: string; path: string; body: unknown; hasAuthorization: boolean };
-
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${API_URL}/__test${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`serviceTestKit: ${method} ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
+export const { addFault, receivedRequests, tokenFor } = service;
 
 /** Fresh service data, no faults, and the HTTP client back at its start-up defaults without `Authorization`. */
 export async function resetServiceAndClient(): Promise<void> {
-  await control('POST', '/reset');
-  await control('DELETE', '/faults');
+  await service.resetService();
   initHttpDefaults();
   delete httpClient.defaults.headers.common.Authorization;
-}
-
-/** Adds a fault. */
-export function addFault(fault: Fault): Promise<unknown> {
-  return control('POST', '/faults', fault);
-}
-
-/** The requests the service received on a path (or a prefix ending in "*"). */
-export function receivedRequests(path: string): Promise<ReceivedRequest[]> {
-  return control('GET', `/requests?path=${encodeURIComponent(path)}`);
-}
-
-/** A sign-in token of a seeded user, issued by the service. */
-export async function tokenFor(userName: string, expiresInSeconds?: number): Promise<string> {
-  return (await control<{ token: string }>('POST', '/token', { userName, expiresInSeconds })).token;
 }
 
 /** Points the HTTP client at a backend with a user's token, as a finished sign-in leaves it. */

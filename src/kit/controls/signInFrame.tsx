@@ -24,7 +24,8 @@ export type SignInFrameProps = {
   children?: ReactNode;
 };
 
-// The browser has no system navigation bar to add to the height.
+// The window less the status bar; the browser has no system navigation bar to add. The frame also grows to fill
+// its container, so that the gradient reaches the bottom where the window has no status bar to leave out.
 const FRAME_HEIGHT = dims.DEVICE_HEIGHT - TOP_NAV_BAR_HEIGHT;
 
 /** The orange-to-dark-orange background of the sign-in screens, its content centred. */
@@ -115,7 +116,8 @@ export function SignInFrame({ isBusy = false, isKeyboardAware = true, children }
 
 const styles = StyleSheet.create({
   background: {
-    height: FRAME_HEIGHT,
+    minHeight: FRAME_HEIGHT,
+    flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'stretch',
     paddingHorizontal: scaledWidth(66),

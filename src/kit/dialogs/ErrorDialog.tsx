@@ -11,7 +11,7 @@ import { DialogWindow } from './DialogWindow';
 export function ErrorDialog() {
   const dispatch = useAppDispatch();
   const { visible, text } = useAppSelector((state) => state.ui.errorModal);
-  const closeHandler = () => dispatch(setErrorModal({ visible: false, text: '' }));
+  const closeHandler = () => dispatch(setErrorModal({ visible: false }));
   const okTitle = strings.ok.toUpperCase();
 
   return (

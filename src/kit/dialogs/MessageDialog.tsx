@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { setModalMessage } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../theme/colors';
+import { fill } from '../theme/fill';
 import { DefaultText } from '../theme/textStyles';
 
 // Accessible name of the backdrop; the dialog itself shows no button.
@@ -40,9 +41,9 @@ export function MessageDialog() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, zIndex: 900 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.transparent_black_40 },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...fill, zIndex: 900 },
+  backdrop: { ...fill, backgroundColor: colors.transparent_black_40 },
+  centre: { ...fill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '80%',
     maxWidth: 420,

@@ -91,7 +91,7 @@ describe('system dialogs together', () => {
     run(store, setErrorModal({ visible: true, text: 'Feil' }));
     expect(historyToken()).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(store.getState().ui.errorModal).toEqual({ visible: false, text: '' });
+    expect(store.getState().ui.errorModal).toEqual({ visible: false, text: undefined });
     await waitFor(() => expect(historyToken()).toBeUndefined());
   });
 });

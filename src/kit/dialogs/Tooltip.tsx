@@ -3,6 +3,7 @@ import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
 import { setTooltip } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../theme/colors';
+import { fill } from '../theme/fill';
 import { images } from '../theme/images';
 import { DefaultText } from '../theme/textStyles';
 import { DialogWindow } from './DialogWindow';
@@ -14,7 +15,7 @@ const MARK_SIZE = scaledWidth(30);
 export function Tooltip() {
   const dispatch = useAppDispatch();
   const { visible, text, pageX, pageY } = useAppSelector((state) => state.ui.tooltip);
-  const closeHandler = () => dispatch(setTooltip({ visible: false, pageX: 0, pageY: 0, text: '' }));
+  const closeHandler = () => dispatch(setTooltip({ visible: false, pageX: 0, pageY: 0 }));
   const shownText = typeof text === 'string' ? text : '';
 
   return (
@@ -35,7 +36,7 @@ export function Tooltip() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.transparent_black_40 },
+  backdrop: { ...fill, backgroundColor: colors.transparent_black_40 },
   mark: { position: 'absolute', width: MARK_SIZE, height: MARK_SIZE } satisfies ImageStyle,
   bubble: {
     ...DefaultText,
