@@ -1,8 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { webResolve } from '../vite.config';
+import { startDevPage } from './devPage';
 import { launchBrowser } from './browser';
 
 const PAGE_ROOT = fileURLToPath(new URL('./pages/credentialStore', import.meta.url));
@@ -17,12 +16,12 @@ type StoreWindow = {
   };
 };
 
-let vite: ViteDevServer;
+let devPage: Awaited<ReturnType<typeof startDevPage>>;
 let browser: Browser;
 let page: Page;
 
 async function openPage(): Promise<void> {
-  await page.goto(vite.resolvedUrls?.local[0] ?? '');
+  await page.goto(devPage.url);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 }
 
@@ -69,14 +68,7 @@ function readableStorage(): Promise<{ texts: string[]; isKeyExtractable: boolean
 }
 
 beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    root: PAGE_ROOT,
-    resolve: webResolve,
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-  });
-  await vite.listen();
+  devPage = await startDevPage(PAGE_ROOT);
   browser = await launchBrowser();
   page = await (await browser.newContext()).newPage();
   await openPage();
@@ -84,7 +76,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
+  await devPage?.close();
 });
 
 beforeEach(async () => {

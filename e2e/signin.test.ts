@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoSeriousViolations as expectAccessible } from './accessibility';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { control, launchBrowser, openApp, resetService, screenshot } from './browser';
@@ -52,22 +52,7 @@ async function expectMessage(text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
 }
 
-// The brand palette puts orange (#F2682B) text on white and white text on orange: 3.09:1, below the 4.5:1 that
-// small text needs. That pairing is the product's palette and is reported separately; every other contrast
-// failure (and every other serious rule) still fails the check.
-const PALETTE_PAIR = /foreground color: #(?:f2682b|ffffff), background color: #(?:ffffff|f2682b)\b/;
-
-async function expectNoSeriousViolations(name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const described = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !(violation.id === 'color-contrast' && PALETTE_PAIR.test(node.failureSummary ?? '')))
-        .map((node) => `${name}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
-    );
-  expect(described).toEqual([]);
-}
+const expectNoSeriousViolations = (name: string) => expectAccessible(page, name);
 
 async function expectSignedIn(): Promise<void> {
   await expect.poll(async () => (await loginButton().count()) === 0 && (await phoneField().count()) === 0, { timeout: 10_000 }).toBe(true);

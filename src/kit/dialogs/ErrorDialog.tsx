@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.transparent_black_40, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: scaledWidth(560),
-    backgroundColor: colors.transparent_white_90,
+    backgroundColor: colors.white,
     borderRadius: scaledWidth(20),
     paddingTop: scaledHeight(40),
     overflow: 'hidden',

@@ -1,0 +1,113 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './accessibility';
+import { launchBrowser, screenshot } from './browser';
+import { startDevPage } from './devPage';
+
+const PAGE_ROOT = fileURLToPath(new URL('./pages/dialogs', import.meta.url));
+
+type DialogsWindow = {
+  dialogs: {
+    raise: {
+      message(text: string): void;
+      chooser(): void;
+      error(text: string): void;
+      tooltip(text: string, pageX: number, pageY: number): void;
+    };
+    ui(): {
+      addNewUserModal: { visible: boolean };
+      errorModal: { visible: boolean };
+      tooltip: { visible: boolean };
+      modal: { message: { isHidden: boolean } };
+    };
+  };
+};
+
+let devPage: Awaited<ReturnType<typeof startDevPage>>;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  devPage = await startDevPage(PAGE_ROOT);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await devPage?.close();
+});
+beforeEach(async () => {
+  await page?.context().close();
+  page = await (await browser.newContext({ viewport: { width: 375, height: 667 } })).newPage();
+  await page.goto(devPage.url);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+});
+
+const ui = () => page.evaluate(() => (window as unknown as DialogsWindow).dialogs.ui());
+
+describe('the system dialogs: accessible, and closed by Escape and by the history back button', () => {
+  it.each([
+    {
+      name: 'add-user type chooser',
+      label: 'Brukertype',
+      raise: () => page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.chooser()),
+      isOpen: async () => (await ui()).addNewUserModal.visible,
+    },
+    {
+      name: 'error dialog',
+      role: 'alertdialog' as const,
+      label: 'Oops!',
+      raise: () => page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.error('Bildet er for stort')),
+      isOpen: async () => (await ui()).errorModal.visible,
+    },
+    {
+      name: 'tooltip',
+      label: 'Her ser du hvem som kan viderekoble til deg',
+      raise: () =>
+        page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.tooltip('Her ser du hvem som kan viderekoble til deg', 200, 150)),
+      isOpen: async () => (await ui()).tooltip.visible,
+    },
+  ])('$name', async ({ name, role = 'dialog', label, raise, isOpen }) => {
+    await raise();
+    await page.getByRole(role, { name: label }).waitFor();
+    await page.waitForTimeout(300); // the fade-in
+    await expectNoSeriousViolations(page, name);
+    await screenshot(page, `dialog-${name.replaceAll(' ', '-')}`);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(isOpen).toBe(false);
+
+    await raise();
+    await expect.poll(isOpen).toBe(true);
+    await page.goBack();
+    await expect.poll(isOpen).toBe(false);
+  });
+});
+
+describe('the message dialog', () => {
+  it('is accessible, ignores Escape and closes by a touch on the backdrop', async () => {
+    await page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.message('Døren er åpnet'));
+    await page.getByRole('alertdialog', { name: 'Døren er åpnet' }).waitFor();
+    await expectNoSeriousViolations(page, 'message dialog');
+    await screenshot(page, 'dialog-message');
+    await page.keyboard.press('Escape');
+    expect((await ui()).modal.message.isHidden).toBe(false);
+    await page.mouse.click(10, 10);
+    await expect.poll(async () => (await ui()).modal.message.isHidden).toBe(true);
+  });
+});
+
+describe('the country chooser', () => {
+  it('is accessible, does not focus its filter, and closes without a choice', async () => {
+    await page.getByRole('button', { name: '+47 Norway' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Select a country' });
+    await chooser.waitFor();
+    await page.waitForTimeout(300);
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.not.toBe('Filter');
+    await expectNoSeriousViolations(page, 'country chooser');
+    await screenshot(page, 'dialog-country-chooser');
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'hidden' });
+    await expect(page.getByRole('button', { name: '+47 Norway' }).isVisible()).resolves.toBe(true);
+  });
+});
