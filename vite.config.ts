@@ -7,9 +7,12 @@ export const webResolve = {
   extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
 };
 
+// react-native-web's Animated reaches for the Node-style `global`, which browsers do not have.
+export const webDefine = { global: 'globalThis' };
+
 export default defineConfig({
   resolve: webResolve,
-  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -1,6 +1,6 @@
 import { build } from 'vite';
 import { resolve } from 'node:path';
-import { webResolve } from '../vite.config';
+import { webDefine, webResolve } from '../vite.config';
 
 /** Builds the hello-world react-native-web page into `outDir`. */
 export async function buildHello(outDir: string): Promise<void> {
@@ -10,7 +10,7 @@ export async function buildHello(outDir: string): Promise<void> {
     base: './',
     logLevel: 'warn',
     resolve: webResolve,
-    define: { __DEV__: 'false' },
+    define: { ...webDefine, __DEV__: 'false' },
     build: {
       outDir: resolve(outDir),
       emptyOutDir: true,

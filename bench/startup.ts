@@ -26,7 +26,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Median over fresh contexts (cold storage) of the time to `selector`; `prepare` may set up the context first. */
+/**
+ * Median over fresh contexts of the time to `selector`. `prepare` runs in the context first: a visit that warms
+ * the HTTP cache, a sign-in that also leaves a stored session; without it the start is cold.
+ */
 async function measure(browser: Browser, url: string, selector: string, prepare?: (page: Page) => Promise<void>): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -44,7 +47,12 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Mobilnummer').fill(DEMO_NUMBER);
   await page.getByLabel('Passord', { exact: true }).fill(process.env.VELKOR_DEMO_PASSWORD ?? 'Velkor-demo-1');
   await page.getByRole('button', { name: 'Logg inn' }).click();
-  await page.locator('[aria-label="Hjem"]').waitFor();
+  try {
+    await page.locator(HOME).waitFor({ timeout: 10_000 });
+  } catch (error) {
+    await page.screenshot({ path: "/tmp/look/bench-fail.png" });
+    throw error;
+  }
 }
 
 const LOGIN_BUTTON = '[role="button"][aria-label="Logg inn"]';
@@ -58,14 +66,26 @@ const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, al
 const client = await serveClient('dist-bench/client', Number(new URL(BENCH_CLIENT_ORIGIN).port));
 const hello = await serveClient('dist-bench/hello', Number(new URL(BENCH_HELLO_ORIGIN).port));
 const browser = await launchBrowser();
+const visit = (url: string) => async (page: Page) => {
+  await page.goto(url, { waitUntil: 'load' });
+};
+const line = (label: string, ms: number, baselineMs?: number) =>
+  console.log(`  ${label.padEnd(40)} ${ms.toFixed(1).padStart(7)} ms${baselineMs ? `  (ratio ${(ms / baselineMs).toFixed(2)})` : ''}`);
+
 try {
-  const helloMs = await measure(browser, BENCH_HELLO_ORIGIN, HELLO);
-  const loginMs = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON);
-  const homeMs = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, signIn);
-  console.log(`Start-up in headless Chromium on loopback, median of ${RUNS} cold contexts`);
-  console.log(`  hello-world react-native-web page:  ${helloMs.toFixed(1)} ms`);
-  console.log(`  client to the login button:         ${loginMs.toFixed(1)} ms  (ratio ${(loginMs / helloMs).toFixed(2)})`);
-  console.log(`  client to Home, stored session:     ${homeMs.toFixed(1)} ms  (ratio ${(homeMs / helloMs).toFixed(2)})`);
+  const coldHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO);
+  const coldLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON);
+  const warmHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, visit(BENCH_HELLO_ORIGIN));
+  const warmLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON, visit(BENCH_CLIENT_ORIGIN));
+  const warmHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, signIn);
+  console.log(`Start-up in headless Chromium on loopback, navigation start to first sight, median of ${RUNS}`);
+  console.log(' first visit (empty HTTP cache):');
+  line('hello-world react-native-web page', coldHello);
+  line('client, login button', coldLogin, coldHello);
+  console.log(' later visits (HTTP cache warm):');
+  line('hello-world react-native-web page', warmHello);
+  line('client, login button', warmLogin, warmHello);
+  line('client, Home with a stored session', warmHome, warmHello);
 } finally {
   await browser.close();
   await hello.close();

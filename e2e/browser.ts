@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './findChromium.mjs';
@@ -19,12 +20,27 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+const fatalErrors = new WeakMap<Page, string[]>();
+
 /** Opens the built client in a fresh phone-sized context; `search` is the page address's query (launch properties). */
-export async function openApp(browser: Browser, search = ''): Promise<Page> {
+export async function openApp(browser: Browser, search = '', beforeStart?: () => void): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO' });
+  // Runs in the page before any of the client's code, at every load of the context's pages.
+  if (beforeStart) await context.addInitScript(beforeStart);
   const page = await context.newPage();
+  const errors: string[] = [];
+  fatalErrors.set(page, errors);
+  // The global error handler logs every fatal error before its dialog takes the screen.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('globalErrorHandler: fatal')) errors.push(message.text());
+  });
   await page.goto(`${E2E_CLIENT_ORIGIN}/${search}`);
   return page;
+}
+
+/** Fails when the client hit a fatal error since `openApp`: a journey can look done while the restart dialog shows. */
+export function expectNoFatalErrors(page: Page | undefined): void {
+  if (page) expect(fatalErrors.get(page) ?? []).toEqual([]);
 }
 
 /** Saves a screenshot under test-results/screens/<name>.png. */

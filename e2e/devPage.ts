@@ -1,5 +1,5 @@
 import { createServer, type ViteDevServer } from 'vite';
-import { webResolve } from '../vite.config';
+import { webDefine, webResolve } from '../vite.config';
 
 /** Serves a test page folder of client modules with the client's own resolution, on a free loopback port. */
 export async function startDevPage(root: string): Promise<{ url: string; close: () => Promise<void> }> {
@@ -7,6 +7,7 @@ export async function startDevPage(root: string): Promise<{ url: string; close: 
     configFile: false,
     root,
     resolve: webResolve,
+    define: { ...webDefine, __DEV__: 'true' },
     logLevel: 'silent',
     server: { host: '127.0.0.1', port: 0, hmr: false },
   });

@@ -67,9 +67,9 @@ describe('the system dialogs: accessible, and closed by Escape and by the histor
         page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.tooltip('Her ser du hvem som kan viderekoble til deg', 200, 150)),
       isOpen: async () => (await ui()).tooltip.visible,
     },
-  ])('$name', async ({ name, role = 'dialog', label, raise, isOpen }) => {
+  ])('$name', async ({ name, role, label, raise, isOpen }) => {
     await raise();
-    await page.getByRole(role, { name: label }).waitFor();
+    await page.getByRole(role ?? 'dialog', { name: label }).waitFor();
     await page.waitForTimeout(300); // the fade-in
     await expectNoSeriousViolations(page, name);
     await screenshot(page, `dialog-${name.replaceAll(' ', '-')}`);

@@ -1,7 +1,7 @@
 import { expectNoSeriousViolations as expectAccessible } from './accessibility';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, launchBrowser, openApp, resetService, screenshot } from './browser';
+import { control, expectNoFatalErrors, launchBrowser, openApp, resetService, screenshot } from './browser';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
@@ -24,6 +24,7 @@ afterAll(async () => {
 });
 beforeEach(resetService);
 afterEach(async () => {
+  expectNoFatalErrors(page);
   await page?.context().close();
 });
 
@@ -54,8 +55,11 @@ async function expectMessage(text: string): Promise<void> {
 
 const expectNoSeriousViolations = (name: string) => expectAccessible(page, name);
 
+/** The home screen greets the signed-in resident, and no login control is left anywhere. */
 async function expectSignedIn(): Promise<void> {
-  await expect.poll(async () => (await loginButton().count()) === 0 && (await phoneField().count()) === 0, { timeout: 10_000 }).toBe(true);
+  await page.getByRole('heading', { name: 'Hei, Ola Nordmann' }).waitFor({ timeout: 10_000 });
+  expect(await loginButton().count()).toBe(0);
+  expect(await phoneField().count()).toBe(0);
 }
 
 describe('sign-in', () => {

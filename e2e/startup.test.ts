@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
-import { control, launchBrowser, openApp, resetService, screenshot } from './browser';
+import { control, expectNoFatalErrors, launchBrowser, openApp, resetService, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,18 +19,19 @@ describe('start-up', () => {
     const page = await openApp(browser);
     await loginButton(page).waitFor();
     await screenshot(page, 'first-start');
+    expectNoFatalErrors(page);
     await page.context().close();
   });
 
   it('a stored state that cannot be read is discarded and reported, and the start goes on', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser, '', () => localStorage.setItem('velkor', '{"user": not json'));
     await loginButton(page).waitFor();
-    await page.evaluate(() => localStorage.setItem('velkor', '{"user": not json'));
-    await page.reload();
-    await loginButton(page).waitFor();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('velkor'))).not.toContain('not json');
-    const reports = await control<Array<{ message?: string }>>('GET', 'reports');
-    expect(reports.some((report) => report.message?.includes('restored'))).toBe(true);
+    // Reports are sent without waiting for them.
+    await expect
+      .poll(async () => (await control<Array<{ message?: string }>>('GET', 'reports')).some((report) => report.message?.includes('restored')))
+      .toBe(true);
+    expect((await page.evaluate(() => localStorage.getItem('velkor'))) ?? '').not.toContain('not json');
+    expectNoFatalErrors(page);
     await page.context().close();
   });
 
@@ -62,6 +63,7 @@ describe('start-up', () => {
       .toBe('n-42');
     // The room's access token is a secret: it never reaches storage.
     await expect(page.evaluate(() => localStorage.getItem('velkor'))).resolves.not.toContain('room-secret');
+    expectNoFatalErrors(page);
     await page.context().close();
   });
 });

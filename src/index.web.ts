@@ -3,8 +3,11 @@ import { AppRegistry } from 'react-native';
 import { loadFonts } from './kit/theme/fonts';
 import { launchProperties } from './platform/launchProperties';
 import { APP_NAME } from './main';
+import { persistor } from './store/store';
 
 loadFonts();
+// A page being left gets no later turn for the delayed write of the persisted state.
+window.addEventListener('pagehide', () => void persistor.flush());
 AppRegistry.runApplication(APP_NAME, {
   rootTag: document.getElementById('root'),
   initialProps: launchProperties.readLaunchProperties(),
