@@ -1,7 +1,5 @@
-import { E2E_CLIENT_ORIGIN, SERVICE_PORTS, clientEnvFor } from '../test/ports';
+import { E2E_CLIENT_ORIGIN, E2E_DIST, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { buildClient, serveClient } from './clientBuild';
-
-export const E2E_DIST = 'dist-e2e';
 
 /** Builds the client against the browser-test ports, starts the local service in test mode and serves the build. */
 export default async function setup(): Promise<() => Promise<void>> {

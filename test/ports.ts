@@ -1,18 +1,30 @@
-/** Loopback ports of the local service: one set for `npm start`, one for unit tests, one for browser tests. */
+// Loopback ports of the local service and the client in development, unit tests, browser tests and benchmarks.
+// VELKOR_TEST_PORT_OFFSET moves the test ports, so that two test runs on one machine do not collide.
+
+const offset = Number(process.env.VELKOR_TEST_PORT_OFFSET ?? 0) || 0;
+
+function portsFrom(base: number) {
+  return { api: base, lookup: base + 1, monitoring: base + 2, push: base + 3, reports: base + 4 };
+}
+
+/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests and benchmarks. */
 export const SERVICE_PORTS = {
-  dev: { api: 4300, lookup: 4301, monitoring: 4302, push: 4303, reports: 4304 },
-  unit: { api: 4310, lookup: 4311, monitoring: 4312, push: 4313, reports: 4314 },
-  e2e: { api: 4320, lookup: 4321, monitoring: 4322, push: 4323, reports: 4324 },
-  bench: { api: 4340, lookup: 4341, monitoring: 4342, push: 4343, reports: 4344 },
+  dev: portsFrom(4300),
+  unit: portsFrom(4310 + offset),
+  e2e: portsFrom(4320 + offset),
+  bench: portsFrom(4340),
 } as const;
 
-export type ServicePorts = (typeof SERVICE_PORTS)[keyof typeof SERVICE_PORTS];
+export type ServicePorts = ReturnType<typeof portsFrom>;
 
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
-export const UNIT_TEST_ORIGIN = 'http://127.0.0.1:4319';
-export const E2E_CLIENT_ORIGIN = 'http://127.0.0.1:4330';
+export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;
+export const E2E_CLIENT_ORIGIN = `http://127.0.0.1:${4330 + offset}`;
 export const BENCH_CLIENT_ORIGIN = 'http://127.0.0.1:4350';
 export const BENCH_HELLO_ORIGIN = 'http://127.0.0.1:4351';
+
+/** Where the browser tests build the client. */
+export const E2E_DIST = offset ? `dist-e2e-${offset}` : 'dist-e2e';
 
 /** Client build settings (import.meta.env) that point a client at one set of ports. */
 export function clientEnvFor(ports: ServicePorts): Record<string, string> {
