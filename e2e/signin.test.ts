@@ -71,7 +71,7 @@ describe('sign-in', () => {
     await page.getByText('Mobilnummer er nødvendig').waitFor();
     await page.getByText('Passord er nødvendig').waitFor();
     await screenshot(page, 'login-errors');
-    await pastQuietPeriod();
+    // A press that only showed errors does not start the quiet period: the next press goes through at once.
     await typeCredentials(DEMO_NUMBER, DEMO_PASSWORD);
     await loginButton().click();
     await expectSignedIn();

@@ -122,6 +122,14 @@ describe('device tokens', () => {
     expect((await tokens(['a', 'b'])).body).toEqual({ success: true, tokens: 2 });
     expect((await tokens(['b', 'c'])).body.tokens).toBe(3);
     expect((await tokens(['d'], true)).body.tokens).toBe(1);
+    // A device keeps every token it was ever given until logout, so long lists must pass, at logout too.
+    const many = Array.from({ length: 40 }, (_, index) => `rotated-${index}`);
+    expect((await tokens(many)).body.tokens).toBe(41);
+    const logout = await harness.api('POST', '/mobile/logout', {
+      token: ola,
+      body: { tokens: many.map((token) => ({ type: 'normal', token, playerId: `player-${token}`, android: false })), platform: '' },
+    });
+    expect(logout).toEqual({ status: 200, body: { success: true } });
   });
 });
 

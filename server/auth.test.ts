@@ -104,6 +104,7 @@ describe('password reset', () => {
     ['reset of an unknown user', () => reset({ username: '+4790000000' }), 404],
     ['reset without a user name', () => reset({}), 400],
     ['a check without a pending code', () => check({ code: '123456', userId: DEMO.nikolai.id }), 401],
+    ['a long wrong code', async () => (await reset({ username: DEMO.ola.userName }), check({ code: '9'.repeat(40), userId: DEMO.ola.id })), 401],
     ['a change to a too short password', () => change({ code: '123456', userId: DEMO.ola.id, password: '12345' }), 400],
   ])('answers %s with {success: false, message}', async (_case, send, status) => {
     const answer = await send();

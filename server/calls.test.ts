@@ -13,10 +13,15 @@ beforeEach(async () => {
 });
 
 const ring = (deviceId: string) => harness.request('POST', `${harness.urls.api}/panel/ring`, { body: { deviceId } });
-const answer = (token: string, callNotificationId: string) =>
+/** The answered report as a client sends it: with the push token records of the reporting device. */
+const answer = (token: string, callNotificationId: string, pushTokens: string[] = []) =>
   harness.api('POST', '/mobile/answered-video-call', {
     token,
-    body: { answeredReceiverTokens: [], callNotificationId, notificationSentTime: String(Math.floor(Date.now() / 1000)) },
+    body: {
+      answeredReceiverTokens: pushTokens.map((pushToken) => ({ type: 'normal', token: pushToken, playerId: 'p', android: true })),
+      callNotificationId,
+      notificationSentTime: String(Math.floor(Date.now() / 1000)),
+    },
   });
 
 /** Ola, Nikolai and Øystein live behind the main door; Olav too, but his do-not-disturb hands his calls to Ola. */
@@ -62,18 +67,36 @@ describe('a door call', () => {
     await arrived;
     const cancels = Promise.all([nextPush(nikolai.socket), nextPush(oystein.socket)]);
     const olaGotCancel = eventWithin(ola.socket, 'push', 500);
-    expect((await answer(ola.token, callNotificationId)).body).toEqual({ success: true, alreadyAnswered: false });
+    expect((await answer(ola.token, callNotificationId, [ola.pushToken])).body).toEqual({ success: true, alreadyAnswered: false });
     for (const body of await cancels) {
       expect(body).toMatchObject({ callNotificationId, cancel: true });
       expect(body).not.toHaveProperty('token');
     }
     expect(await olaGotCancel).toBe(false);
-    expect((await answer(nikolai.token, callNotificationId)).body.alreadyAnswered).toBe(true);
-    expect((await answer(ola.token, callNotificationId)).body.alreadyAnswered).toBe(false);
+    expect((await answer(nikolai.token, callNotificationId, [nikolai.pushToken])).body.alreadyAnswered).toBe(true);
     // The answerer hangs up: nobody is cancelled a second time.
     const again = eventWithin(nikolai.socket, 'push', 300);
-    expect((await harness.api('POST', '/mobile/reject-video-call', { token: ola.token, body: { deviceId: DOORS.osloMain } })).body).toEqual({ success: true });
-    expect(await again).toBe(false);
+    const olaAgain = eventWithin(ola.socket, 'push', 300);
+    expect((await answer(ola.token, callNotificationId, [ola.pushToken])).body.alreadyAnswered).toBe(false);
+    expect(await Promise.all([again, olaAgain])).toEqual([false, false]);
+  });
+
+  it('stops the answerer’s other devices ringing, and tells them the call is taken', async () => {
+    const phone = await harness.registeredDevice(DEMO.nikolai);
+    const tablet = await harness.device();
+    await harness.api('POST', '/mobile/tokens', {
+      token: phone.token,
+      body: { tokens: [{ type: 'normal', token: tablet.pushToken, playerId: tablet.playerId, android: true }], platform: 'android' },
+    });
+    const rung = Promise.all([nextPush(phone.socket), nextPush(tablet.socket)]);
+    await ring(DOORS.osloMain);
+    const [{ callNotificationId }] = await rung;
+    const tabletCancelled = nextPush(tablet.socket);
+    const phoneGotCancel = eventWithin(phone.socket, 'push', 400);
+    expect((await answer(phone.token, callNotificationId as string, [phone.pushToken])).body.alreadyAnswered).toBe(false);
+    expect(await tabletCancelled).toMatchObject({ callNotificationId, cancel: true });
+    expect(await phoneGotCancel).toBe(false);
+    expect((await answer(phone.token, callNotificationId as string, [tablet.pushToken])).body.alreadyAnswered).toBe(true);
   });
 
   it.each([
@@ -108,6 +131,12 @@ describe('a door call', () => {
     } finally {
       await quick.close();
     }
+  });
+
+  it('serves a bare panel page with a ring button for every door', async () => {
+    const page = await harness.request('GET', `${harness.urls.api}/panel`);
+    expect(page.status).toBe(200);
+    for (const deviceId of Object.values(DOORS)) expect(page.body).toContain(`data-action="ring" data-device="${deviceId}"`);
   });
 
   it.each([
@@ -155,13 +184,16 @@ describe('opening a door', () => {
     expect(openings).toEqual([expect.objectContaining({ userName: user.userName, isOpened })]);
   });
 
-  it('lets the answerer of a call open that door, even without door opening', async () => {
+  it('lets the answerer of a call open that door, even without door opening, until they hang up', async () => {
     const nikolai = await harness.registeredDevice(DEMO.nikolai);
     const arrived = nextPush(nikolai.socket);
     await ring(DOORS.osloMain);
     const { callNotificationId } = await arrived;
-    await answer(nikolai.token, callNotificationId as string);
+    await answer(nikolai.token, callNotificationId as string, [nikolai.pushToken]);
     expect(await open(DEMO.nikolai, { deviceId: DOORS.osloMain })).toEqual({ success: true });
+    // Hanging up an answered call sends the answered report once more.
+    await answer(nikolai.token, callNotificationId as string, [nikolai.pushToken]);
+    expect(await open(DEMO.nikolai, { deviceId: DOORS.osloMain })).toEqual({ success: false });
   });
 
   it('answers 400 to a device id that is not text', async () => {

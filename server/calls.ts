@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT } from 'jose';
 import { secretKey } from './auth';
-import type { Db, Panel, UserRow } from './db';
+import type { Db, Panel, PushTokenRecord, UserRow } from './db';
 import type { Logger } from './log';
 import type { DeliveryStatus, PushRelay } from './pushRelay';
 
@@ -24,7 +24,7 @@ export type SentPush = {
 };
 
 /** Why a call ended. */
-export type CallEnd = 'rejected' | 'panel-cancel' | 'timeout';
+export type CallEnd = 'rejected' | 'panel-cancel' | 'timeout' | 'hung-up' | 'room-expired';
 
 type Call = {
   callNotificationId: string;
@@ -33,8 +33,12 @@ type Call = {
   receiverIds: string[];
   state: 'ringing' | 'answered' | 'ended';
   answeredBy: string | null;
+  /** The push tokens of the answering device, as its answered report listed them. */
+  answeredTokens: Set<string>;
   arrivedAt: Map<string, number>;
-  cancelled: Set<string>;
+  /** Push tokens (and users without any device) that have had their cancel push. */
+  cancelledTokens: Set<string>;
+  cancelledUsers: Set<string>;
   timer: NodeJS.Timeout | null;
 };
 
@@ -42,6 +46,8 @@ type Call = {
 export type RingResult = { callNotificationId: string; roomName: string; receivers: number };
 
 const ROOM_TOKEN_LIFETIME_SECONDS = 60 * 60;
+// An answered call cannot outlive its room access tokens; past that its answerer loses the right to open the door.
+const ANSWERED_CALL_MAX_MS = ROOM_TOKEN_LIFETIME_SECONDS * 1000;
 const ENDED_CALL_KEEP_MS = 10 * 60_000;
 const MAX_PUSH_LOG = 1000;
 
@@ -70,8 +76,10 @@ export class CallEngine {
       receiverIds: receivers.map((user) => user.id),
       state: 'ringing',
       answeredBy: null,
+      answeredTokens: new Set(),
       arrivedAt: new Map(),
-      cancelled: new Set(),
+      cancelledTokens: new Set(),
+      cancelledUsers: new Set(),
       timer: null,
     };
     this.calls.set(call.callNotificationId, call);
@@ -89,18 +97,27 @@ export class CallEngine {
     return { callNotificationId: call.callNotificationId, roomName: call.roomName, receivers: receivers.length };
   }
 
-  /** The answered report: false for the first receiver (who then owns the call), true for everyone after. */
-  answer(callNotificationId: string, user: UserRow): { alreadyAnswered: boolean } | undefined {
+  /**
+   * The answered report of a receiver's device, named by its push tokens. The first report answers the call (false)
+   * and cancels every other device; later reports of other devices get true. The answering device reports again
+   * when it hangs up, which ends the call.
+   */
+  answer(callNotificationId: string, user: UserRow, deviceTokens: string[]): { alreadyAnswered: boolean } | undefined {
     const call = this.receiverCall(callNotificationId, user);
     if (!call) return undefined;
     if (call.state === 'ringing') {
       call.state = 'answered';
       call.answeredBy = user.id;
+      call.answeredTokens = new Set(deviceTokens);
       this.clearTimer(call);
-      this.cancelFor(call, (id) => id !== user.id);
+      this.cancelFor(call, { isAnsweringDeviceSpared: true });
+      call.timer = setTimeout(() => this.end(call, 'room-expired'), ANSWERED_CALL_MAX_MS);
+      call.timer.unref();
       return { alreadyAnswered: false };
     }
-    return { alreadyAnswered: call.answeredBy !== user.id };
+    if (!this.isAnsweringDevice(call, user, deviceTokens)) return { alreadyAnswered: true };
+    if (call.state === 'answered') this.end(call, 'hung-up');
+    return { alreadyAnswered: false };
   }
 
   /** The reject report of a receiver: ends the newest live call at that door which the receiver still holds. */
@@ -115,7 +132,7 @@ export class CallEngine {
           (candidate.answeredBy === null || candidate.answeredBy === user.id),
       );
     if (!call) return false;
-    this.end(call, 'rejected', user.id);
+    this.end(call, 'rejected');
     return true;
   }
 
@@ -156,16 +173,26 @@ export class CallEngine {
     this.pushes = [];
   }
 
-  private end(call: Call, reason: CallEnd, endedBy?: string): void {
+  private end(call: Call, reason: CallEnd): void {
     if (call.state === 'ended') return;
+    // The answering device hangs up by itself, and a reject never comes from it (it hangs up without one).
+    const isAnsweringDeviceSpared = reason === 'hung-up' || reason === 'rejected';
     call.state = 'ended';
     this.clearTimer(call);
-    this.cancelFor(call, (id) => id !== endedBy);
+    this.cancelFor(call, { isAnsweringDeviceSpared });
     this.logger.info(`call at ${call.panel.name} ended: ${reason}`);
     setTimeout(() => this.calls.delete(call.callNotificationId), ENDED_CALL_KEEP_MS).unref();
   }
 
-  private cancelFor(call: Call, isCancelled: (userId: string) => boolean): void {
+  /** Whether a report comes from the device that answered: same user, and a shared push token (or neither has one). */
+  private isAnsweringDevice(call: Call, user: UserRow, deviceTokens: string[]): boolean {
+    if (call.answeredBy !== user.id) return false;
+    if (call.answeredTokens.size === 0 && deviceTokens.length === 0) return true;
+    return deviceTokens.some((token) => call.answeredTokens.has(token));
+  }
+
+  /** A cancel push to every receiver device that has not had one, the answering device spared when asked. */
+  private cancelFor(call: Call, { isAnsweringDeviceSpared }: { isAnsweringDeviceSpared: boolean }): void {
     const body = JSON.stringify({
       callNotificationId: call.callNotificationId,
       roomName: call.roomName,
@@ -173,20 +200,28 @@ export class CallEngine {
       cancel: true,
     });
     for (const userId of call.receiverIds) {
-      if (call.cancelled.has(userId) || !isCancelled(userId)) continue;
-      call.cancelled.add(userId);
       const user = this.db.userById(userId);
-      if (user) this.pushTo(user, 'cancel', call, body);
+      if (!user) continue;
+      const isAnswerer = userId === call.answeredBy;
+      const isSpared = (token: string) => isAnsweringDeviceSpared && isAnswerer && call.answeredTokens.has(token);
+      const tokens = user.tokens.filter((token) => !call.cancelledTokens.has(token.token) && !isSpared(token.token));
+      for (const token of tokens) call.cancelledTokens.add(token.token);
+      if (tokens.length > 0) {
+        this.pushTo(user, 'cancel', call, body, tokens);
+      } else if (user.tokens.length === 0 && !call.cancelledUsers.has(userId) && !(isAnsweringDeviceSpared && isAnswerer)) {
+        call.cancelledUsers.add(userId);
+        this.pushTo(user, 'cancel', call, body, []);
+      }
     }
   }
 
-  private pushTo(user: UserRow, kind: PushKind, call: Call, body: string): void {
+  private pushTo(user: UserRow, kind: PushKind, call: Call, body: string, tokens: PushTokenRecord[] = user.tokens): void {
     const base = { kind, callNotificationId: call.callNotificationId, userId: user.id, userName: user.phone, body, sentAt: new Date().toISOString() };
-    if (user.tokens.length === 0) {
+    if (tokens.length === 0) {
       this.log({ ...base, id: randomUUID(), tokenType: null, pushToken: null, playerId: null, status: 'no-device' });
       return;
     }
-    for (const token of user.tokens) {
+    for (const token of tokens) {
       // VoIP tokens belong to Apple's push service, which this relay does not reach.
       const result = token.type === 'voip' ? { id: randomUUID(), status: 'no-device' as const } : this.relay.deliver(token, body);
       this.log({

@@ -28,14 +28,19 @@ describe('redirect candidates', () => {
 });
 
 describe('do-not-disturb', () => {
-  it('switches on for the sent minutes when the state being left is off', async () => {
+  it.each([
+    ['the state being left is off', false, 30],
+    // Two choices in the chooser within its wait: the second still sends the state the first one left.
+    ['a second choice follows the first', true, 30],
+    ['the end is two years ahead', false, 2 * 366 * 24 * 60],
+  ])('switches on for the sent minutes when %s', async (_case, doNotDisturb, minutes) => {
     const before = Date.now();
-    const { body } = await mode(ola, { doNotDisturb: false, doNotDisturbDuration: { type: 'static', minutes: 30 } });
+    const { body } = await mode(ola, { doNotDisturb, doNotDisturbDuration: { type: 'static', minutes } });
     const end = Date.parse(body.doNotDisturbDuration);
     expect(body.doNotDisturb).toBe(true);
     expect(body.doNotDisturbDuration).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(end - before).toBeGreaterThanOrEqual(30 * 60_000);
-    expect(end - Date.now()).toBeLessThanOrEqual(30 * 60_000);
+    expect(end - before).toBeGreaterThanOrEqual(minutes * 60_000);
+    expect(end - Date.now()).toBeLessThanOrEqual(minutes * 60_000);
     expect((await userOf(ola)).redirection).toMatchObject({ doNotDisturb: true, doNotDisturbDuration: body.doNotDisturbDuration });
   });
 
@@ -85,6 +90,15 @@ describe('redirect targets', () => {
     const removed = await harness.api('POST', '/mobile/redirects-remove', { token: ola, body: { redirection: external } });
     expect(removed.body.redirection).toHaveLength(1);
     expect((await userOf(ola)).redirection.targetRedirects).toEqual(removed.body.redirection);
+  });
+
+  it.each([
+    ['a name of blanks', { name: '   ', phone: '+4792345678' }],
+    ['a number typed with blanks, a dash and a leading zero', { name: 'Per', phone: '+47 0923-45 678' }],
+  ])('saves a contact with %s as typed', async (_case, externalTarget) => {
+    const answer = await save(ola, { type: 'External', externalTarget });
+    expect(answer.status).toBe(200);
+    expect(answer.body.redirection).toEqual([expect.objectContaining({ type: 'External', externalTarget })]);
   });
 
   it('does not let a user remove a redirect of someone else', async () => {

@@ -12,8 +12,10 @@ export const newPassword = z.string().min(6, 'Passordet må ha minst 6 tegn').ma
 
 const loginSchema = z.object({ username: userName, password });
 const resetSchema = z.object({ username: userName });
-const checkCodeSchema = z.object({ code: z.string().min(1).max(20), userId: z.string().min(1).max(64) });
-const changeSchema = z.object({ userId: z.string().min(1).max(64), code: z.string().min(1).max(20), password: newPassword });
+// The client puts no upper bound on the code it sends: a long one is a wrong code (401), not a malformed request.
+const resetCode = z.string().min(1).max(200);
+const checkCodeSchema = z.object({ code: resetCode, userId: z.string().min(1).max(64) });
+const changeSchema = z.object({ userId: z.string().min(1).max(64), code: resetCode, password: newPassword });
 
 const WRONG_CREDENTIALS = 'Feil mobilnummer eller passord';
 const WRONG_CODE = 'Feil kode';

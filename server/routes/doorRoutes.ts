@@ -3,10 +3,11 @@ import { z } from 'zod';
 import { signedInUser } from '../auth';
 import { parseBody, sendFailure } from '../httpApp';
 import type { ApiDeps } from './apiDeps';
+import { MAX_DEVICE_TOKENS } from './userRoutes';
 
 const deviceSchema = z.object({ deviceId: z.string().min(1).max(64).optional() });
 const answeredSchema = z.object({
-  answeredReceiverTokens: z.array(z.record(z.string(), z.unknown())).max(50),
+  answeredReceiverTokens: z.array(z.record(z.string(), z.unknown())).max(MAX_DEVICE_TOKENS),
   callNotificationId: z.string().min(1).max(100),
   notificationSentTime: z.string().regex(/^\d{1,12}$/, 'sekunder som tekst'),
 });
@@ -33,7 +34,9 @@ export function doorRoutes(deps: ApiDeps): Router {
   router.post('/answered-video-call', (req, res) => {
     const body = parseBody(answeredSchema, req, res);
     if (!body) return;
-    const result = calls.answer(body.callNotificationId, signedInUser(req));
+    // The answering device is known by its push tokens, so that the user's other devices stop ringing too.
+    const deviceTokens = body.answeredReceiverTokens.flatMap((record) => (typeof record.token === 'string' ? [record.token] : []));
+    const result = calls.answer(body.callNotificationId, signedInUser(req), deviceTokens);
     if (!result) return sendFailure(res, 404, 'Ukjent samtale');
     res.json({ success: true, alreadyAnswered: result.alreadyAnswered });
   });

@@ -5,19 +5,21 @@ import { parseBody, sendFailure } from '../httpApp';
 import { targetRedirectRecords } from '../userRecord';
 import type { ApiDeps } from './apiDeps';
 
-const MINUTES_PER_YEAR = 366 * 24 * 60;
+// The client puts no bound on the minutes; this one only keeps the end a valid date.
+const MAX_MINUTES = 100 * 366 * 24 * 60;
 
 const modeSchema = z.object({
   redirection: z.object({
     doNotDisturb: z.boolean(),
     doNotDisturbDuration: z
-      .object({ type: z.literal('static'), minutes: z.number().int().min(-MINUTES_PER_YEAR).max(MINUTES_PER_YEAR) })
+      .object({ type: z.literal('static'), minutes: z.number().int().min(-MAX_MINUTES).max(MAX_MINUTES) })
       .optional(),
   }),
 });
+// Name and number arrive as typed: a name of blanks is a name, and a number may hold blanks, dashes and brackets.
 const contactSchema = z.object({
-  name: z.string().trim().min(1).max(100),
-  phone: z.string().regex(/^\+?[0-9 ]{3,20}$/, 'ugyldig telefonnummer'),
+  name: z.string().min(1).max(100),
+  phone: z.string().regex(/^\+?[0-9][0-9 ()./-]{2,31}$/, 'ugyldig telefonnummer'),
   image: z.string().max(2048).optional(),
 });
 const saveSchema = z.object({
@@ -37,16 +39,17 @@ export function redirectRoutes(deps: ApiDeps): Router {
     res.json({ success: true, users: db.redirectCandidates(signedInUser(req)) });
   });
 
-  // The client sends the state it is leaving: true switches off, false switches on for `minutes`.
+  // The client sends the state it is leaving: true without a duration switches off. A duration comes only from the
+  // chooser, which switches on; it wins over `doNotDisturb`, which is stale when two choices follow each other.
   router.post('/redirects-mode', (req, res) => {
     const body = parseBody(modeSchema, req, res);
     if (!body) return;
     const { doNotDisturb, doNotDisturbDuration } = body.redirection;
     if (!doNotDisturb && !doNotDisturbDuration) return sendFailure(res, 400, 'Ugyldig forespørsel: mangler varighet');
     const user = signedInUser(req);
-    const updated = doNotDisturb
-      ? db.updateUser(user.id, { doNotDisturb: false, doNotDisturbUntil: null })
-      : db.updateUser(user.id, { doNotDisturb: true, doNotDisturbUntil: Date.now() + (doNotDisturbDuration?.minutes ?? 0) * 60_000 });
+    const updated = doNotDisturbDuration
+      ? db.updateUser(user.id, { doNotDisturb: true, doNotDisturbUntil: Date.now() + doNotDisturbDuration.minutes * 60_000 })
+      : db.updateUser(user.id, { doNotDisturb: false, doNotDisturbUntil: null });
     res.json({
       success: true,
       doNotDisturb: updated.doNotDisturb,

@@ -14,6 +14,8 @@ import type { ApiDeps } from './apiDeps';
 import { newPassword } from './authRoutes';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The client keeps every push token a device ever had until logout, so the list may grow long. */
+export const MAX_DEVICE_TOKENS = 200;
 
 const tokenSchema = z.object({
   type: z.enum(['normal', 'voip']),
@@ -22,7 +24,7 @@ const tokenSchema = z.object({
   android: z.boolean().optional(),
 });
 const tokensSchema = z.object({
-  tokens: z.array(tokenSchema).max(20),
+  tokens: z.array(tokenSchema).max(MAX_DEVICE_TOKENS),
   platform: z.string().max(20),
   reset: z.boolean().optional(),
 });

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_URL } from '../app/settings';
 import { strings } from '../kit/strings';
 import { credentialStore } from '../platform/credentialStore';
@@ -37,9 +37,13 @@ import {
 const somethingWrong = { type: ActionTypes.SET_MODAL_MESSAGE_DATA, payload: { message: strings.something_wrong_try_again } };
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
+function base64Url(text: string): string {
+  return btoa(text).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+}
+
 /** A token of the JWT form whose payload is `payload` (the signature is not checked on the device). */
 function unsignedToken(payload: unknown): string {
-  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const part = (value: unknown) => base64Url(JSON.stringify(value));
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.c2lnbmF0dXJl`;
 }
 
@@ -50,6 +54,9 @@ function pushTokens() {
 beforeEach(async () => {
   await resetServiceAndClient();
   await credentialStore.resetInternetCredentials(API_URL);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('getUserApiPostfix', () => {
@@ -128,18 +135,24 @@ describe('loginUser and saveTokenCredentials', () => {
     expect(currentAuthorizationHeader()).toBe(`jwt ${token}`);
   });
 
-  it('refuses a token that cannot be read: nothing stored, header unchanged', async () => {
+  it.each([
+    { name: 'a token that is no JWT', token: 'not-a-jwt', refuseStore: false },
+    // The decoder's own message would quote this payload text.
+    { name: 'a token whose payload is no JSON', token: `${unsignedToken({ alg: 'HS256' }).split('.')[0]}.${base64Url('SECRET-PART-4711')}.c2ln`, refuseStore: false },
+    { name: 'a store that refuses', token: unsignedToken({ id: 'user-7' }), refuseStore: true },
+  ])('fails on $name: ERROR without payload, nothing stored, header unchanged, no token text in the failure', async ({ token, refuseStore }) => {
     const { store, actions } = recordingStore();
-    await credentialStore.resetInternetCredentials(API_URL);
     setAuthorizationHeader('');
+    if (refuseStore) vi.spyOn(credentialStore, 'setInternetCredentials').mockRejectedValueOnce(new Error('store locked'));
 
-    await expect(store.dispatch(saveTokenCredentials({ token: 'not-a-jwt' }))).rejects.toThrow();
+    const result = await settle(store.dispatch(saveTokenCredentials({ token })));
 
-    expect(actions.map((action) => action.type)).toEqual([
-      ActionTypes.SAVE_TOKEN_CREDENTIALS_REQUEST,
-      ActionTypes.SAVE_TOKEN_CREDENTIALS_ERROR,
+    expect(result.isFulfilled).toBe(false);
+    expect(String((result as { reason: unknown }).reason)).not.toMatch(/SECRET|not-a-jwt/);
+    expect(actions).toStrictEqual([
+      { type: ActionTypes.SAVE_TOKEN_CREDENTIALS_REQUEST, payload: { token, data: undefined } },
+      { type: ActionTypes.SAVE_TOKEN_CREDENTIALS_ERROR },
     ]);
-    expect(actions[1]).not.toHaveProperty('payload');
     expect(await credentialStore.getInternetCredentials(API_URL)).toBe(false);
     expect(currentAuthorizationHeader()).toBe('');
   });

@@ -41,7 +41,15 @@ export async function readStoredToken(): Promise<string | null> {
  * or has no id. Throws when the token cannot be read at all.
  */
 export function tokenUserName(token: string): string {
-  const payload: unknown = jwtDecode(token);
+  let payload: unknown;
+  try {
+    payload = jwtDecode(token);
+  } catch {
+    // The decoder's own message quotes the decoded token text; this failure reaches logs and error reports.
+    const error = new Error('account: the sign-in token cannot be read');
+    error.name = 'InvalidTokenError';
+    throw error;
+  }
   const id = typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as { id?: unknown }).id : undefined;
   if (typeof id === 'string') return id;
   return typeof id === 'number' ? String(id) : '';

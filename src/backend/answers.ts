@@ -45,18 +45,23 @@ function successOf<R>(response: AxiosResponse<unknown>, shape: Shape<R>): Verdic
   };
 }
 
+/** ERROR and rejection with the answer; the empty result gives an ERROR without payload and a rejection without value. */
+function failureWith<R>(answer: Answer): Verdict<R> {
+  return answer === undefined ? { outcome: 'failure', reason: undefined } : { outcome: 'failure', payload: answer, reason: answer };
+}
+
 /** Success condition "status 200 and a body" (plus `requires`); otherwise ERROR and rejection with the answer. */
 export function statusAndBody<R = AxiosResponse<unknown>>(shape: Shape<R> = {}): (answer: Answer) => Verdict<R> {
   return (answer) =>
     answer !== undefined && answer.status === 200 && !isEmptyBody(answer.data) && (shape.requires?.(bodyRecord(answer)) ?? true)
       ? successOf(answer, shape)
-      : { outcome: 'failure', payload: answer, reason: answer };
+      : failureWith(answer);
 }
 
 /** Success condition "status 200", body not needed; otherwise ERROR and rejection with the answer. */
 export function statusOnly<R = AxiosResponse<unknown>>(shape: Shape<R> = {}): (answer: Answer) => Verdict<R> {
   return (answer) =>
-    answer !== undefined && answer.status === 200 ? successOf(answer, shape) : { outcome: 'failure', payload: answer, reason: answer };
+    answer !== undefined && answer.status === 200 ? successOf(answer, shape) : failureWith(answer);
 }
 
 /** Any delivered response is a success; the empty result fails with an error that has no response. */

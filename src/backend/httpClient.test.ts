@@ -55,7 +55,8 @@ describe('response interceptor', () => {
     const result = await settle(store.dispatch(loginUser({ username: OLA, password: DEMO_PASSWORD })));
 
     expect(result).toEqual({ isFulfilled: false, reason: undefined });
-    expect(actions).toEqual([{ type: ActionTypes.LOGIN_USER_REQUEST }, noConnectionMessage, { type: ActionTypes.LOGIN_USER_ERROR }]);
+    // The ERROR of an empty result carries no payload at all.
+    expect(actions).toStrictEqual([{ type: ActionTypes.LOGIN_USER_REQUEST }, noConnectionMessage, { type: ActionTypes.LOGIN_USER_ERROR }]);
   });
 
   it('three parallel requests without a connection queue three messages', async () => {

@@ -4,20 +4,19 @@ import { FormNames, afterSubmitResetPasswordForm, useForm } from '../store/form'
 import { ResetStepLayout } from './ResetStepLayout';
 import { validateForgotPasswordForm } from './signinValidation';
 import { submitForgotPassword } from './submitPasswordReset';
-import { SUBMIT_QUIET_PERIOD_MS } from './submitQuietPeriod';
-import { useQuietPeriodGuard } from './useQuietPeriodGuard';
+import { useSubmitPress } from './useSubmitPress';
 
 /** First reset step: the mobile number; the service sends a code to it. */
 export function ForgotPassword() {
-  const { submitting, handleSubmit } = useForm<{ phone?: unknown }>({
+  const { submitting, valid, handleSubmit } = useForm<{ phone?: unknown }>({
     form: FormNames.forgotPasswordForm,
     validate: validateForgotPasswordForm,
     onSubmitSuccess: afterSubmitResetPasswordForm,
     destroyOnUnmount: false,
   });
-  const submitHandler = useQuietPeriodGuard(
+  const submitHandler = useSubmitPress(
     handleSubmit((values, dispatch) => dispatch(submitForgotPassword(values))),
-    SUBMIT_QUIET_PERIOD_MS,
+    valid,
   );
   return (
     <ResetStepLayout

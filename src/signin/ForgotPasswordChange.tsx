@@ -4,20 +4,19 @@ import { FormNames, afterSubmitResetPasswordForm, useForm } from '../store/form'
 import { ResetStepLayout } from './ResetStepLayout';
 import { validateForgotPasswordChangeForm } from './signinValidation';
 import { submitForgotPasswordChange } from './submitPasswordReset';
-import { SUBMIT_QUIET_PERIOD_MS } from './submitQuietPeriod';
-import { useQuietPeriodGuard } from './useQuietPeriodGuard';
+import { useSubmitPress } from './useSubmitPress';
 
 /** Third reset step: the new password. */
 export function ForgotPasswordChange() {
-  const { submitting, handleSubmit } = useForm<{ password?: unknown }>({
+  const { submitting, valid, handleSubmit } = useForm<{ password?: unknown }>({
     form: FormNames.forgotPasswordChangeForm,
     validate: validateForgotPasswordChangeForm,
     onSubmitSuccess: afterSubmitResetPasswordForm,
     destroyOnUnmount: false,
   });
-  const submitHandler = useQuietPeriodGuard(
+  const submitHandler = useSubmitPress(
     handleSubmit((values, dispatch) => dispatch(submitForgotPasswordChange(values))),
-    SUBMIT_QUIET_PERIOD_MS,
+    valid,
   );
   return (
     <ResetStepLayout

@@ -4,20 +4,19 @@ import { FormNames, afterSubmitResetPasswordForm, useForm } from '../store/form'
 import { ResetStepLayout } from './ResetStepLayout';
 import { validateForgotPasswordVerifyForm } from './signinValidation';
 import { submitForgotPasswordVerify } from './submitPasswordReset';
-import { SUBMIT_QUIET_PERIOD_MS } from './submitQuietPeriod';
-import { useQuietPeriodGuard } from './useQuietPeriodGuard';
+import { useSubmitPress } from './useSubmitPress';
 
 /** Second reset step: the code the service sent. */
 export function ForgotPasswordVerify() {
-  const { submitting, handleSubmit } = useForm<{ code?: unknown }>({
+  const { submitting, valid, handleSubmit } = useForm<{ code?: unknown }>({
     form: FormNames.forgotPasswordVerifyForm,
     validate: validateForgotPasswordVerifyForm,
     onSubmitSuccess: afterSubmitResetPasswordForm,
     destroyOnUnmount: false,
   });
-  const submitHandler = useQuietPeriodGuard(
+  const submitHandler = useSubmitPress(
     handleSubmit((values, dispatch) => dispatch(submitForgotPasswordVerify(values))),
-    SUBMIT_QUIET_PERIOD_MS,
+    valid,
   );
   return (
     <ResetStepLayout

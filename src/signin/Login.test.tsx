@@ -6,7 +6,7 @@ import { initHttpDefaults, installResponseInterceptor, setAuthorizationHeader } 
 import { navigateTo } from '../store/actions';
 import { makeStore } from '../store/store';
 import { Login } from './Login';
-import { DEMO_PASSWORD, requestsTo, resetService } from './testSupport/serviceControl';
+import { addFault, DEMO_PASSWORD, requestsTo, resetService } from './testSupport/serviceControl';
 
 function renderLogin() {
   const store = makeStore();
@@ -65,6 +65,31 @@ describe('Login screen', () => {
     fireEvent.click(loginButton());
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(1);
+  });
+
+  it('a press that only shows errors does not start the quiet period', async () => {
+    renderLogin();
+    fireEvent.change(phoneField(), { target: { value: '91234567' } });
+    fireEvent.click(loginButton());
+    expect(await screen.findByText('Passord er nødvendig')).toBeTruthy();
+
+    fireEvent.change(passwordField(), { target: { value: 'wrong-password' } });
+    fireEvent.click(loginButton());
+    await waitFor(async () => expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(1));
+  });
+
+  it('disables the button and shows the busy overlay while the sign-in runs', async () => {
+    await addFault({ path: '/oslo/auth/mobile-login', delayMs: 600 });
+    const store = renderLogin();
+    fireEvent.change(phoneField(), { target: { value: '91234567' } });
+    fireEvent.change(passwordField(), { target: { value: 'wrong-password' } });
+
+    fireEvent.click(loginButton());
+    await screen.findByLabelText('Vennligst vent');
+    expect(loginButton().getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(store.getState().ui.modal.message.message).toBe('Ugyldig brukerinformasjon'));
+    expect(screen.queryByLabelText('Vennligst vent')).toBeNull();
+    expect(loginButton().getAttribute('aria-disabled')).not.toBe('true');
   });
 
   it('signs in, resets to Home and empties the form', async () => {

@@ -21,6 +21,7 @@ import { useAppDispatch } from '../store/hooks';
 import { validateLoginForm } from './signinValidation';
 import { submitLogin, type LoginValues } from './submitLogin';
 import { SUBMIT_QUIET_PERIOD_MS } from './submitQuietPeriod';
+import { useSubmitPress } from './useSubmitPress';
 import { useQuietPeriodGuard } from './useQuietPeriodGuard';
 
 // Written on the screen itself, not taken from the catalogue.
@@ -29,15 +30,15 @@ const PASSWORD_PLACEHOLDER = 'Passord';
 /** The sign-in screen: mobile number and password; a successful sign-in replaces the stack with `Home`. */
 export function Login() {
   const dispatch = useAppDispatch();
-  const { submitting, handleSubmit } = useForm<LoginValues>({
+  const { submitting, valid, handleSubmit } = useForm<LoginValues>({
     form: FormNames.loginForm,
     validate: validateLoginForm,
     onSubmitSuccess: afterSubmitAuthenticationForm,
     destroyOnUnmount: false,
   });
-  const loginHandler = useQuietPeriodGuard(
+  const loginHandler = useSubmitPress(
     handleSubmit((values, submitDispatch) => submitDispatch(submitLogin(values))),
-    SUBMIT_QUIET_PERIOD_MS,
+    valid,
   );
   const forgotPasswordHandler = useQuietPeriodGuard(
     () => dispatch(navigateTo({ screen: 'ForgotPassword', reset: false })),

@@ -23,6 +23,8 @@ describe('message of a failed reset step, first rule that fits', () => {
     ['answer with a body, first step', 'ForgotPassword', httpError(404, { message: 'Ukjent' }), 'Ukjent'],
     ['time-out', 'ForgotPasswordChange', timeout, 'timeout of 1500ms exceeded'],
     ['refused answer without body', 'ForgotPasswordVerify', answer(204, ''), ''],
+    ['refused answer with a message, code step', 'ForgotPasswordVerify', answer(201, { message: 'Opprettet' }), ''],
+    ['refused lookup without success false', 'ForgotPassword', answer(200, { message: 'Ukjent' }), ''],
     ['500 without body', 'ForgotPassword', httpError(500, ''), 'Request failed with status code 500'],
     ['thrown error', 'ForgotPasswordChange', new Error('boom'), 'boom'],
     ['no connection (empty result)', 'ForgotPassword', undefined, undefined],

@@ -17,6 +17,7 @@ export function resetFailureMessage(step: ResetStep, failure: unknown): string |
     if (step === 'ForgotPasswordChange') return 'Wrong credentials';
     return bodyMessage(body) ?? '';
   }
-  if (details.isAnswer && hasBody(body)) return bodyMessage(body) ?? '';
+  // An answer the operation refused is no HTTP failure: it has no description of its own and ends under the last rule.
+  if (details.isAnswer && !details.isRefusedAnswer && hasBody(body)) return bodyMessage(body) ?? '';
   return details.description ?? '';
 }

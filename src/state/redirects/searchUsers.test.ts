@@ -45,6 +45,12 @@ describe('searchUsers', () => {
     expect(searchUsers(users, '')).toEqual(users);
   });
 
+  it('entries of a restored list that are no user are never returned, not even for the empty term', () => {
+    const restored = [null, 'u9', [users[0]], users[0]] as unknown as User[];
+    expect(searchUsers(restored, '')).toEqual([users[0]]);
+    expect(searchUsers(restored, 'ola')).toEqual([users[0]]);
+  });
+
   it('finds a user again by the new name after the record was replaced', () => {
     const [first, ...rest] = users;
     expect(searchUsers([first], 'ola')).toEqual([first]);

@@ -35,7 +35,8 @@ function loweredNames(users: readonly SearchableUser[]): LoweredNames[] {
  */
 export function searchUsers<T extends SearchableUser>(users: readonly T[], term?: string | null): T[] {
   if (typeof term !== 'string') return [];
-  if (term === '') return users.slice();
+  // A list restored from storage may hold entries that are no user; not even the empty term returns those.
+  if (term === '') return users.filter((user) => typeof user === 'object' && user !== null && !Array.isArray(user));
   const needle = term.toLowerCase();
   const names = loweredNames(users);
   const found: T[] = [];

@@ -98,6 +98,12 @@ describe('UserReducer', () => {
     expect(next.tokens).toEqual([signedIn.tokens[0], tokens[0], tokens[2]]);
   });
 
+  it('SAVE_DEVICE_TOKEN over a restored list with entries that are no push tokens leaves those out instead of failing', () => {
+    const restored = deepFreeze({ ...signedIn, tokens: [null, 'push-9', signedIn.tokens[0]] as unknown as PushTokenRecord[] });
+    const voip: PushTokenRecord = { type: 'voip', token: 'voip-1' };
+    expect(run(restored, { type: ActionTypes.SAVE_DEVICE_TOKEN, payload: voip }).tokens).toEqual([signedIn.tokens[0], voip]);
+  });
+
   it('a new reset request after a code check drops the code again', () => {
     const next = run(
       initialUserState,

@@ -20,8 +20,9 @@ function isPushToken(value: unknown): value is PushTokenRecord {
 /** `tokens` with `token` appended, then only the first record of each token text kept, in list order. */
 function savedTokens(tokens: readonly PushTokenRecord[], token: PushTokenRecord): PushTokenRecord[] {
   const seen = new Set<string>();
+  // The list may come from storage; an entry there that is no push token cannot be sent and is left out.
   return [...tokens, { ...token }].filter((record) => {
-    if (seen.has(record.token)) return false;
+    if (!isPushToken(record) || seen.has(record.token)) return false;
     seen.add(record.token);
     return true;
   });
