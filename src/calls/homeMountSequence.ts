@@ -54,9 +54,10 @@ export async function runHomeMountSequence(
   if (Platform.OS === 'ios') {
     const onVoipRegister = createQuietPeriodGuard((voipToken: string) => {
       dispatch(saveDeviceToken({ type: 'voip', token: voipToken }));
-      dispatch(updateDeviceTokens()).catch((error: unknown) => {
-        console.warn(`home: VoIP token not sent: ${error instanceof Error ? error.message : 'failed'}`);
-      });
+      dispatch(updateDeviceTokens()).then(
+        () => console.log('home: VoIP token sent'),
+        (error: unknown) => console.warn(`home: VoIP token not sent: ${error instanceof Error ? error.message : 'failed'}`),
+      );
     }, VOIP_REGISTER_QUIET_PERIOD_MS);
     voipPush.requestPermissions();
     voipPush.addRegisterListener(onVoipRegister);

@@ -131,6 +131,18 @@ describe('useForm and useField', () => {
     expect((screen.getByLabelText('password') as HTMLInputElement).value).toBe('');
   });
 
+  it('after a reset the validation errors of the initial values still show once the field is touched', async () => {
+    const store = makeStore();
+    render(<Host store={store} onSubmit={() => Promise.resolve()} initialValues={{ password: '123' }} />);
+    await press('save');
+    expect(screen.getByRole('alert').textContent).toBe('password: password_not_valid');
+    await press('cancel');
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.focus(screen.getByLabelText('password'));
+    fireEvent.blur(screen.getByLabelText('password'));
+    expect(screen.getByRole('alert').textContent).toBe('password: password_not_valid');
+  });
+
   it.each([
     { destroyOnUnmount: true, isKept: false },
     { destroyOnUnmount: false, isKept: true },

@@ -81,9 +81,12 @@ export function useForm<V extends FormValues>(options: UseFormOptions<V>): FormB
     if (shouldInitialize) dispatch(initializeForm(form, initialValues));
   }, [dispatch, store, form, initialValues, enableReinitialize]);
 
+  // Also when the stored errors change under unchanged values: a reset clears them, yet the initial values it
+  // returns to may still be invalid. The reducer ignores errors equal to those stored, so this cannot loop.
+  const storedSyncErrors = entry?.syncErrors;
   useLayoutEffect(() => {
     dispatch(updateSyncErrors(form, syncErrors));
-  }, [dispatch, form, syncErrors]);
+  }, [dispatch, form, syncErrors, storedSyncErrors]);
 
   useLayoutEffect(
     () => () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStorage } from '../../platform/keyValueStorage';
-import { initialCallState, initialRedirectsState, initialUserState, type UserState } from '../../state';
+import { initialCallState, initialDoorsState, initialInterfaceState, initialPanelState, initialRedirectsState, initialUserState, type UserState } from '../../state';
 import { initialNavState } from '../../app/navigation/NavigationReducer';
-import { navigateTo } from '../actions';
+import { changeHomePanel, navigateTo, setModalMessage, setPinCode } from '../actions';
 import { changeField, initializeForm, startSubmit } from '../form/formActions';
 import { createPersistor, makeStore, type Persistor, type RootState } from '../store';
 import { PERSIST_KEY } from './persistedSlices';
@@ -44,7 +44,11 @@ beforeEach(() => {
 
 describe('persistence round trip', () => {
   it('brings the persisted slices back after a restart, without any secret ever written', async () => {
-    const first = start({ user: signedInUser, call: { ...initialCallState, twilio: { token: 'room-token-secret', roomName: 'room-1', device: { uuid: 'd-1' } } } });
+    const first = start({
+      user: signedInUser,
+      call: { ...initialCallState, twilio: { token: 'room-token-secret', roomName: 'room-1', device: { uuid: 'd-1' } } },
+      redirects: { ...initialRedirectsState, doNotDisturb: true },
+    });
     await first.persistor.restored;
     first.store.dispatch(initializeForm('profileForm', { name: 'Kari', password: 'initial-password-secret' }));
     first.store.dispatch(changeField('loginForm', 'phone', { callingCode: '47', phone: '91234567' }));
@@ -52,11 +56,15 @@ describe('persistence round trip', () => {
     first.store.dispatch(changeField('loginForm', 'extra', { inner: { password: 'nested-password-secret', kept: 1 } }));
     first.store.dispatch(startSubmit('loginForm'));
     first.store.dispatch(navigateTo({ screen: 'Home', reset: true }));
+    first.store.dispatch(changeHomePanel({ panelId: 'doors' }));
+    first.store.dispatch(setPinCode('7391'));
+    first.store.dispatch(setModalMessage({ message: 'Hei' }));
 
     // Written shortly after the change, without anybody waiting for it.
     await vi.waitFor(() => expect(localStorage.getItem(PERSIST_KEY)).not.toBeNull());
     const stored = localStorage.getItem(PERSIST_KEY) ?? '';
-    for (const secret of ['typed-password-secret', 'nested-password-secret', 'initial-password-secret', 'sign-in-token-secret', 'reset-code-secret', 'room-token-secret']) {
+    expect(JSON.parse(stored)).not.toHaveProperty('doors');
+    for (const secret of ['7391', 'typed-password-secret', 'nested-password-secret', 'initial-password-secret', 'sign-in-token-secret', 'reset-code-secret', 'room-token-secret']) {
       expect(stored).not.toContain(secret);
     }
 
@@ -75,7 +83,11 @@ describe('persistence round trip', () => {
       userResetPassword: { userId: 'u-1', verificationCode: '' },
     });
     expect(state.call).toEqual({ ...initialCallState, twilio: { token: '', roomName: 'room-1', device: { uuid: 'd-1' } } });
+    expect(state.redirects).toEqual({ ...initialRedirectsState, doNotDisturb: true });
     expect(state.nav).toEqual(initialNavState);
+    expect(state.ui).toEqual(initialInterfaceState);
+    expect(state.panel).toEqual(initialPanelState);
+    expect(state.doors).toEqual(initialDoorsState);
   });
 
   it('replaces top-level fields found, keeps initial values for missing ones and replaces nested records whole', async () => {
