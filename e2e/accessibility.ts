@@ -8,8 +8,13 @@ import { expect } from 'vitest';
 const PALETTE_PAIR =
   /foreground color: #f2682b, background color: #(?:[ef][0-9a-f]){3}\b|foreground color: #ffffff, background color: #f2682b\b/;
 
+const SETTLE_MS = 400;
+
 /** Runs axe on the page as it is and fails on any serious or critical violation but the palette's one pair. */
 export async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
+  // Judge the settled screen: during a card slide (300 ms) or a dialog fade (250 ms) the covered screen is
+  // hidden from assistive technology while its fields are still on the page.
+  await page.waitForTimeout(SETTLE_MS);
   const results = await new AxeBuilder({ page }).analyze();
   const described = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -7,7 +7,8 @@ export async function startDevPage(root: string): Promise<{ url: string; close: 
     configFile: false,
     root,
     resolve: webResolve,
-    define: { ...webDefine, __DEV__: 'true' },
+    // A development page, whatever NODE_ENV the test runner set.
+    define: { ...webDefine, __DEV__: 'true', 'process.env.NODE_ENV': JSON.stringify('development') },
     logLevel: 'silent',
     server: { host: '127.0.0.1', port: 0, hmr: false },
   });

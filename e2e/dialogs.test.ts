@@ -52,6 +52,7 @@ describe('the system dialogs: accessible, and closed by Escape and by the histor
       label: 'Brukertype',
       raise: () => page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.chooser()),
       isOpen: async () => (await ui()).addNewUserModal.visible,
+      isClosedByBackdrop: false,
     },
     {
       name: 'error dialog',
@@ -59,6 +60,7 @@ describe('the system dialogs: accessible, and closed by Escape and by the histor
       label: 'Oops!',
       raise: () => page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.error('Bildet er for stort')),
       isOpen: async () => (await ui()).errorModal.visible,
+      isClosedByBackdrop: false,
     },
     {
       name: 'tooltip',
@@ -66,8 +68,9 @@ describe('the system dialogs: accessible, and closed by Escape and by the histor
       raise: () =>
         page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.tooltip('Her ser du hvem som kan viderekoble til deg', 200, 150)),
       isOpen: async () => (await ui()).tooltip.visible,
+      isClosedByBackdrop: true,
     },
-  ])('$name', async ({ name, role, label, raise, isOpen }) => {
+  ])('$name', async ({ name, role, label, raise, isOpen, isClosedByBackdrop }) => {
     await raise();
     await page.getByRole(role ?? 'dialog', { name: label }).waitFor();
     await page.waitForTimeout(300); // the fade-in
@@ -81,6 +84,41 @@ describe('the system dialogs: accessible, and closed by Escape and by the histor
     await expect.poll(isOpen).toBe(true);
     await page.goBack();
     await expect.poll(isOpen).toBe(false);
+
+    // A touch on the backdrop, away from any card.
+    await raise();
+    await page.mouse.click(5, 5);
+    await expect.poll(isOpen).toBe(!isClosedByBackdrop);
+  });
+});
+
+describe('the overlays together', () => {
+  it('stack message dialog, chooser, error dialog and tooltip from bottom to top, whatever the order they opened in', async () => {
+    await page.evaluate(() => {
+      const { raise } = (window as unknown as DialogsWindow).dialogs;
+      raise.tooltip('Hjelp', 200, 150);
+      raise.error('Feil');
+      raise.chooser();
+      raise.message('Melding');
+    });
+    // The layer that gets a touch near the bottom of the window, where no card lies.
+    const topmost = () =>
+      page.evaluate(
+        () =>
+          document
+            .elementFromPoint(innerWidth / 2, innerHeight - 20)
+            ?.closest('[role="dialog"], [role="alertdialog"]')
+            ?.getAttribute('aria-label') ?? null,
+      );
+    await expect.poll(topmost).toBe('Hjelp');
+    await page.mouse.click(20, 20);
+    await expect.poll(topmost).toBe('Oops!');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(topmost).toBe('Brukertype');
+    await page.getByRole('button', { name: 'Avbryt' }).click();
+    await expect.poll(topmost).toBe('Melding');
+    await page.mouse.click(20, 20);
+    await expect.poll(topmost).toBe(null);
   });
 });
 

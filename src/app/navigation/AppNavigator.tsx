@@ -82,9 +82,10 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
         for (const route of exiting) offsets.current.delete(route.key);
         setTransition((current) => (current?.kind === 'back' && current.exiting === exiting ? null : current));
       });
+      const offsetByKey = offsets.current;
       return () => {
         animation.stop();
-        for (const route of exiting) offsets.current.delete(route.key);
+        for (const route of exiting) offsetByKey.delete(route.key);
       };
     }
     // A reset (or any other replacement) shows the new stack at once.

@@ -7,8 +7,9 @@ const BUSY_LABEL = 'Vennligst vent';
 /** A layer over the whole window, tinted black at 10 %, with a large spinner in its centre. */
 export function BusyOverlay() {
   return (
-    <View style={styles.overlay} role="progressbar" aria-busy aria-label={BUSY_LABEL}>
-      <ActivityIndicator size="large" />
+    <View style={styles.overlay}>
+      {/* The indicator is the progress bar itself; it needs the name. */}
+      <ActivityIndicator size="large" aria-label={BUSY_LABEL} />
     </View>
   );
 }

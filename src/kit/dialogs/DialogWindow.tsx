@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useBackAction } from './useBackAction';
+import { useFocusReturn } from './useFocusReturn';
 
 /** Props of a transparent dialog window over the whole application. */
 export type DialogWindowProps = {
@@ -10,6 +11,8 @@ export type DialogWindowProps = {
   onBackAction?: () => void;
   /** The accessible name of the dialog. */
   accessibilityLabel: string;
+  /** The id of the element whose text describes the dialog (read out with its name). */
+  descriptionId?: string;
   role?: 'dialog' | 'alertdialog';
   /** Style of the full-window layer (for example a dimmed backdrop). */
   style?: StyleProp<ViewStyle>;
@@ -19,12 +22,22 @@ export type DialogWindowProps = {
 const FADE_MS = 250;
 
 /** A transparent window that fades in and out, takes the focus when it opens and answers the back action. */
-export function DialogWindow({ isVisible, onBackAction, accessibilityLabel, role = 'dialog', style, children }: DialogWindowProps) {
+export function DialogWindow({
+  isVisible,
+  onBackAction,
+  accessibilityLabel,
+  descriptionId,
+  role = 'dialog',
+  style,
+  children,
+}: DialogWindowProps) {
   const opacity = useRef(new Animated.Value(isVisible ? 1 : 0)).current;
   const [isRendered, setIsRendered] = useState(isVisible);
   const layer = useRef<View>(null);
 
   useBackAction(isVisible, onBackAction);
+  // Before the effect that focuses the layer, so that it remembers what had the focus before.
+  useFocusReturn(isVisible, layer);
 
   useEffect(() => {
     if (isVisible) setIsRendered(true);
@@ -41,6 +54,8 @@ export function DialogWindow({ isVisible, onBackAction, accessibilityLabel, role
   }, [isVisible, isRendered]);
 
   if (!isRendered) return null;
+  // react-native-web passes `aria-describedby` through to the DOM; the phone prop types do not list it.
+  const description = isVisible && descriptionId ? ({ 'aria-describedby': descriptionId } as Record<string, string>) : {};
   return (
     <Animated.View
       ref={layer}
@@ -51,6 +66,7 @@ export function DialogWindow({ isVisible, onBackAction, accessibilityLabel, role
       aria-modal={isVisible ? true : undefined}
       aria-label={isVisible ? accessibilityLabel : undefined}
       aria-hidden={isVisible ? undefined : true}
+      {...description}
       tabIndex={-1}
     >
       {children}

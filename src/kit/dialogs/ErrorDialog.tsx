@@ -6,11 +6,18 @@ import { strings } from '../strings';
 import { colors } from '../theme/colors';
 import { BoldText, DefaultText } from '../theme/textStyles';
 import { DialogWindow } from './DialogWindow';
+import { useLastShown } from './useLastShown';
+
+// The dialog's text is read out with its title.
+const TEXT_ID = 'error-dialog-text';
 
 /** The error dialog: "Oops!", the `ui` slice's error text and an "OK" button; back closes it as "OK" does. */
 export function ErrorDialog() {
   const dispatch = useAppDispatch();
-  const { visible, text } = useAppSelector((state) => state.ui.errorModal);
+  const errorModal = useAppSelector((state) => state.ui.errorModal);
+  const { visible } = errorModal;
+  // Closing empties the text; the fading card keeps it.
+  const { text } = useLastShown(errorModal, visible);
   const closeHandler = () => dispatch(setErrorModal({ visible: false }));
   const okTitle = strings.ok.toUpperCase();
 
@@ -20,13 +27,16 @@ export function ErrorDialog() {
       onBackAction={closeHandler}
       role="alertdialog"
       accessibilityLabel={strings.oops}
+      descriptionId={TEXT_ID}
       style={styles.backdrop}
     >
       <View style={styles.card}>
         <Text style={styles.title} role="heading">
           {strings.oops}
         </Text>
-        <Text style={styles.text}>{typeof text === 'string' ? text : ''}</Text>
+        <Text style={styles.text} id={TEXT_ID}>
+          {typeof text === 'string' ? text : ''}
+        </Text>
         <View style={styles.separator} />
         <Pressable role="button" aria-label={okTitle} onPress={closeHandler} style={styles.button}>
           <Text style={styles.buttonText}>{okTitle}</Text>

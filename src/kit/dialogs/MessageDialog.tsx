@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../theme/colors';
 import { fill } from '../theme/fill';
 import { DefaultText } from '../theme/textStyles';
+import { useFocusReturn } from './useFocusReturn';
 
 // Accessible name of the backdrop; the dialog itself shows no button.
 const CLOSE_LABEL = 'Lukk melding';
@@ -15,6 +16,7 @@ export function MessageDialog() {
   const { isHidden, message, icon } = useAppSelector((state) => state.ui.modal.message);
   const dialog = useRef<View>(null);
   const text = typeof message === 'string' ? message : '';
+  useFocusReturn(!isHidden, dialog);
 
   useEffect(() => {
     // react-native-web's view ref is the DOM element; each new message is announced by moving the focus to it.

@@ -38,6 +38,24 @@ describe('message dialog', () => {
     expect(messageDialog()?.querySelector('img')?.getAttribute('src')).toBe(images.door_opened.uri);
   });
 
+  it('gives the focus back to what had it before, once the last message is closed', () => {
+    const { store } = renderWithStore(
+      <>
+        <button>before</button>
+        <Overlays />
+      </>,
+    );
+    const before = screen.getByRole('button', { name: 'before' });
+    before.focus();
+    run(store, setModalMessage({ message: 'M1' }));
+    run(store, setModalMessage({ message: 'M2' }));
+    expect(document.activeElement).toBe(messageDialog());
+    fireEvent.click(screen.getByRole('button', { name: 'Lukk melding' }));
+    expect(document.activeElement).toBe(messageDialog());
+    fireEvent.click(screen.getByRole('button', { name: 'Lukk melding' }));
+    expect(document.activeElement).toBe(before);
+  });
+
   it('stays open on a touch of its card and on Escape', () => {
     const { store } = renderWithStore(<Overlays />);
     run(store, setModalMessage({ message: 'M1' }));
@@ -48,17 +66,32 @@ describe('message dialog', () => {
 });
 
 const systemDialogs = [
-  ['error dialog', setErrorModal({ visible: true, text: 'Vennligst oppgi navn og telefon.' }), 'alertdialog', 'Oops!', (s: AppStore) => s.getState().ui.errorModal.visible],
-  ['add-user type chooser', setAddNewUserModal({ visible: true }), 'dialog', 'Brukertype', (s: AppStore) => s.getState().ui.addNewUserModal.visible],
-  ['tooltip', setTooltip({ visible: true, text: 'Hjelp', pageX: 100, pageY: 200 }), 'dialog', 'Hjelp', (s: AppStore) => s.getState().ui.tooltip.visible],
+  ['error dialog', setErrorModal({ visible: true, text: 'Vennligst oppgi navn og telefon.' }), 'alertdialog', 'Oops!', 'Vennligst oppgi navn og telefon.', (s: AppStore) => s.getState().ui.errorModal.visible],
+  ['add-user type chooser', setAddNewUserModal({ visible: true }), 'dialog', 'Brukertype', undefined, (s: AppStore) => s.getState().ui.addNewUserModal.visible],
+  ['tooltip', setTooltip({ visible: true, text: 'Hjelp', pageX: 100, pageY: 200 }), 'dialog', 'Hjelp', undefined, (s: AppStore) => s.getState().ui.tooltip.visible],
 ] as const;
 
-describe.each(systemDialogs)('%s', (_name, open, role, accessibleName, isVisible) => {
-  it('opens as a named dialog that takes the focus', () => {
+describe.each(systemDialogs)('%s', (_name, open, role, accessibleName, description, isVisible) => {
+  it('opens as a named (and described) dialog that takes the focus', () => {
     const { store } = renderWithStore(<Overlays />);
     run(store, open);
-    const dialog = screen.getByRole(role, { name: accessibleName });
+    const dialog = screen.getByRole(role, { name: accessibleName, description });
     expect(dialog.contains(document.activeElement)).toBe(true);
+  });
+
+  it('gives the focus back to what had it before, once closed', async () => {
+    const { store } = renderWithStore(
+      <>
+        <button>before</button>
+        <Overlays />
+      </>,
+    );
+    const before = screen.getByRole('button', { name: 'before' });
+    before.focus();
+    run(store, open);
+    expect(document.activeElement).not.toBe(before);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(document.activeElement).toBe(before));
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { fill } from '../theme/fill';
 import { images } from '../theme/images';
 import { DefaultText } from '../theme/textStyles';
 import { DialogWindow } from './DialogWindow';
+import { useLastShown } from './useLastShown';
 
 const BUBBLE_WIDTH = scaledWidth(430);
 const MARK_SIZE = scaledWidth(30);
@@ -14,7 +15,10 @@ const MARK_SIZE = scaledWidth(30);
 /** The tooltip: the info mark at the button's place and the text bubble below it; any touch or back closes it. */
 export function Tooltip() {
   const dispatch = useAppDispatch();
-  const { visible, text, pageX, pageY } = useAppSelector((state) => state.ui.tooltip);
+  const tooltip = useAppSelector((state) => state.ui.tooltip);
+  const { visible } = tooltip;
+  // Closing empties the record and moves it to the origin; the fading window stays where it was.
+  const { text, pageX, pageY } = useLastShown(tooltip, visible);
   const closeHandler = () => dispatch(setTooltip({ visible: false, pageX: 0, pageY: 0 }));
   const shownText = typeof text === 'string' ? text : '';
 

@@ -120,6 +120,21 @@ describe('browser push service over the relay', () => {
     await received;
   });
 
+  it('keeps to the last wish when it changes before the relay has answered', async () => {
+    const ids = await connectedIds(push);
+    await registerDevice(ids);
+    const received = nextEvent<ReceivedNotification>(push.addReceivedListener);
+    // A new device is subscribed: the first request goes out, the second matches the state known so far.
+    push.setSubscription(false);
+    push.setSubscription(true);
+    // Long enough on loopback for every request and answer between the device and the relay.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await ring();
+    const pushes = (await call('GET', '/__test/pushes')).body as Array<{ playerId: string | null; status: string }>;
+    expect(pushes.filter((sent) => sent.playerId === ids.userId).at(-1)?.status).toBe('delivered');
+    await received;
+  });
+
   it('stops telling a listener once it is removed', async () => {
     await registerDevice(await connectedIds(push));
     const heard: string[] = [];

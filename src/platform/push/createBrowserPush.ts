@@ -77,8 +77,11 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     const wanted = wantedSubscription;
     socket.emit('set-subscription', wanted, (answer: unknown) => {
       const subscribed = (answer as { subscribed?: unknown } | null)?.subscribed;
-      if (device && typeof subscribed === 'boolean') device = { ...device, subscribed };
-      else console.warn('push: the relay answered set-subscription without a state');
+      if (device && typeof subscribed === 'boolean') {
+        device = { ...device, subscribed };
+        // The client may have changed its mind while the request was under way: the last wish wins.
+        sendSubscription();
+      } else console.warn('push: the relay answered set-subscription without a state');
     });
   }
 

@@ -1,0 +1,50 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const networkOnlyInBackend = {
+  paths: [
+    { name: 'axios', message: 'Requests go through src/backend/.' },
+    { name: 'socket.io-client', message: 'Sockets live in src/backend/ and src/platform/.' },
+  ],
+};
+const platformOnly = [
+  { name: 'react-dom', message: 'UI comes from react-native; the browser parts live in src/platform/.' },
+  { name: 'react-dom/client', message: 'UI comes from react-native; the browser parts live in src/platform/.' },
+  { name: 'react-native-web', message: 'Import react-native; the web build maps it.' },
+  { name: 'idb-keyval', message: 'Storage lives in src/platform/.' },
+];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', '**/*.mjs'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // These two judge code by what the React Compiler needs; the client is not compiled by it, and it keeps
+      // the latest handler in a ref during render, and mirrors props into state in effects, on purpose.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/backend/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...networkOnlyInBackend.paths, ...platformOnly] }] },
+  },
+  {
+    files: ['src/backend/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+  },
+  {
+    // Tests and the local service are not the client.
+    files: ['**/*.test.{ts,tsx}', 'server/**', 'e2e/**', 'bench/**', 'test/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+  },
+);
