@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
 import { colors } from '../theme/colors';
 import { DefaultText } from '../theme/textStyles';
+import { ButtonFrame } from './ButtonFrame';
 
 /** Props shared by the two text buttons. */
 export type ButtonProps = {
@@ -18,16 +19,14 @@ export type ButtonProps = {
 /** The main action of a screen: filled orange with a white title. */
 export function Button({ title, onPress, disabled = false, style, textStyle, accessibilityLabel }: ButtonProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={accessibilityLabel ?? title}
-      aria-disabled={disabled}
+    <ButtonFrame
+      label={accessibilityLabel ?? title}
+      onPress={onPress}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
       style={[buttonStyles.frame, styles.filled, disabled && buttonStyles.disabled, style]}
     >
       <Text style={[buttonStyles.title, styles.title, textStyle]}>{title}</Text>
-    </Pressable>
+    </ButtonFrame>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { colors } from '../theme/colors';
 import { buttonStyles, type ButtonProps } from './Button';
+import { ButtonFrame } from './ButtonFrame';
 
 /** Props of the secondary button; a given `textStyle` replaces the orange title colour. */
 export type ButtonInvertedProps = ButtonProps;
@@ -8,16 +9,14 @@ export type ButtonInvertedProps = ButtonProps;
 /** A secondary action: transparent with a one-unit orange outline and an orange title. */
 export function ButtonInverted({ title, onPress, disabled = false, style, textStyle, accessibilityLabel }: ButtonInvertedProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={accessibilityLabel ?? title}
-      aria-disabled={disabled}
+    <ButtonFrame
+      label={accessibilityLabel ?? title}
+      onPress={onPress}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
       style={[buttonStyles.frame, styles.outlined, disabled && buttonStyles.disabled, style]}
     >
       <Text style={[buttonStyles.title, textStyle ?? styles.title]}>{title}</Text>
-    </Pressable>
+    </ButtonFrame>
   );
 }
 

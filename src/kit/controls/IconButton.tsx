@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleFont } from '../../app/scaling';
 import { colors } from '../theme/colors';
 import { DefaultText } from '../theme/textStyles';
+import { ButtonFrame } from './ButtonFrame';
 import { Icon } from './iconStyle';
 
 /** Props of a tab or bar button with a picture above its title. */
@@ -20,17 +21,15 @@ export type IconButtonProps = {
 /** Fills its share of a row at full height: the picture in style `Icon` above a white title. */
 export function IconButton({ title, iconSource, onPress, active = false, disabled = false, style, accessibilityLabel }: IconButtonProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={accessibilityLabel ?? title}
-      aria-disabled={disabled}
+    <ButtonFrame
+      label={accessibilityLabel ?? title}
+      onPress={onPress}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
       style={[styles.frame, active && styles.active, disabled && styles.disabled, style]}
     >
       <Image source={iconSource} style={Icon} resizeMode="contain" />
       <Text style={styles.title}>{title}</Text>
-    </Pressable>
+    </ButtonFrame>
   );
 }
 

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Props of the pressable frame that every kit button is drawn in. */
+export type ButtonFrameProps = {
+  /** The accessible name. */
+  label: string;
+  onPress?: () => void;
+  /** A disabled button ignores presses; its look is the caller's. */
+  disabled: boolean;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A pressable with the role of a button, named, and deaf to presses while disabled. */
+export function ButtonFrame({ label, onPress, disabled, style, children }: ButtonFrameProps) {
+  return (
+    <Pressable role="button" aria-label={label} aria-disabled={disabled} disabled={disabled} onPress={disabled ? undefined : onPress} style={style}>
+      {children}
+    </Pressable>
+  );
+}
