@@ -18,6 +18,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // Pictures load as files beside the script, not as base64 inside it: the script the start has to wait
+    // for stays small.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       // react-native-web marks its modules 'use client' for server rendering, which a browser bundle has no use for.
       onwarn(warning, warn) {
