@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { appWindow } from '../platform/appWindow';
 
 /** Width and height of the design's pixel grid. */
 export const DESIGN_WIDTH = 750;
@@ -27,7 +27,7 @@ export function makeScaling(width: number, height: number): Scaling {
 }
 
 // Read once at start-up: the sizes stay as they were, also after a rotation.
-const window = Dimensions.get('window');
+const window = appWindow.size();
 const scaling = makeScaling(window.width, window.height);
 
 /** The window's width and height at start-up. */

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../../kit/theme/colors';
 import { fill } from '../../kit/theme/fill';
+import { dims } from '../scaling';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { NavigatorActionTypes, type NavRoute, type RouteName } from './NavigationReducer';
 
@@ -26,7 +27,8 @@ function isPrefix(shorter: readonly NavRoute[], longer: readonly NavRoute[]): bo
 export function AppNavigator({ screens }: AppNavigatorProps) {
   const nav = useAppSelector((state) => state.nav);
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  // A card slides in from the right edge of the application window.
+  const width = dims.DEVICE_WIDTH;
   const offsets = useRef(new Map<string, Animated.Value>());
   const previousRoutes = useRef(nav.routes);
   const [transition, setTransition] = useState<Transition | null>(null);
