@@ -75,6 +75,11 @@ describe('sign-in', () => {
     await typeCredentials(DEMO_NUMBER, DEMO_PASSWORD);
     await loginButton().click();
     await expectSignedIn();
+    // The sign-in token lives in the credential store, encrypted: nothing in localStorage looks like a token.
+    await page.waitForTimeout(300); // persistence writes shortly after a change
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).toContain('Ola Nordmann');
+    expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
 
     await page.reload();
     await expect
