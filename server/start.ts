@@ -16,6 +16,7 @@ import { makeMonitoringApp } from './monitoring';
 import { PushRelay } from './pushRelay';
 import { ReportStore, makeReportsApp } from './reports';
 import { ResetCodes } from './resetCodes';
+import { RoomSignalling } from './roomSignalling';
 import { TestControl } from './testControl';
 
 /** Options of one running service (every one has a default; see server/README.md). */
@@ -81,6 +82,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const relay = new PushRelay(servers.push, settings, logger('pushRelay'));
   const calls = new CallEngine(db, relay, settings.roomTokenSecret, settings.callTimeoutMs, logger('calls'));
   const liveUpdates = new LiveUpdates(servers.api, [...BACKEND_POSTFIXES], settings, db, logger('liveUpdates'));
+  const rooms = new RoomSignalling(servers.api, settings, calls, () => urls.api, logger('rooms'));
   const reports = new ReportStore();
   const doorOpenings = new DoorOpenings();
   const resetCodes = new ResetCodes();
@@ -101,6 +103,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const close = async (): Promise<void> => {
     calls.reset();
     await liveUpdates.close();
+    rooms.close();
     await relay.close();
     await Promise.all(Object.values(servers).map(closeServer));
     if (settings.isUploadsDirOwned) await rm(settings.uploadsDir, { recursive: true, force: true });

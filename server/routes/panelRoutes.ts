@@ -1,7 +1,8 @@
 import { Router } from 'express';
 import { z } from 'zod';
-import type { Panel } from '../db';
 import { parseBody, sendFailure } from '../httpApp';
+import { panelScript } from '../panelPage/panelBundle';
+import { panelPageHtml } from '../panelPage/panelPageHtml';
 import type { ApiDeps } from './apiDeps';
 
 const ringSchema = z.object({ deviceId: z.string().min(1).max(64) });
@@ -10,49 +11,37 @@ const cancelSchema = z.union([
   z.object({ deviceId: z.string().min(1).max(64) }),
 ]);
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
+const openingsSchema = z.object({ deviceId: z.string().min(1).max(64) });
 
-function panelPage(panels: Panel[]): string {
-  const rows = panels
-    .map(
-      (panel) =>
-        `<li><strong>${escapeHtml(panel.name)}</strong> (${escapeHtml(panel.postfix)}) <code>${escapeHtml(panel.deviceId)}</code>
-  <button data-action="ring" data-device="${escapeHtml(panel.deviceId)}">Ring</button>
-  <button data-action="cancel" data-device="${escapeHtml(panel.deviceId)}">Avbryt</button></li>`,
-    )
-    .join('\n');
-  return `<!doctype html>
-<html lang="no"><head><meta charset="utf-8"><title>Velkor dørpaneler</title></head>
-<body>
-<h1>Dørpaneler</h1>
-<ul>
-${rows}
-</ul>
-<pre id="result"></pre>
-<script>
-document.addEventListener('click', async (event) => {
-  const button = event.target.closest('button[data-action]');
-  if (!button) return;
-  const response = await fetch('/panel/' + button.dataset.action, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ deviceId: button.dataset.device }),
-  });
-  document.getElementById('result').textContent = response.status + ' ' + JSON.stringify(await response.json());
-});
-</script>
-</body></html>`;
-}
-
-/** The door panel's side of a call: ring, cancel, and a bare page to press them by hand. */
+/** The door panel's side of a call: ring, cancel, the door's openings, and the simulator page. */
 export function panelRoutes(deps: ApiDeps): Router {
-  const { db, calls } = deps;
+  const { db, calls, doorOpenings } = deps;
   const router = Router();
 
   router.get('/', (_req, res) => {
-    res.type('html').send(panelPage([...db.panels.values()]));
+    res.type('html').send(panelPageHtml([...db.panels.values()]));
+  });
+
+  router.get('/panel.js', async (_req, res, next) => {
+    try {
+      res.type('text/javascript').send(await panelScript());
+    } catch (error) {
+      next(error);
+    }
+  });
+
+  router.get('/openings', (req, res) => {
+    const query = openingsSchema.safeParse(req.query);
+    if (!query.success) return sendFailure(res, 400, 'Ugyldig dørpanel');
+    const openings = doorOpenings
+      .list()
+      .filter((opening) => opening.deviceId === query.data.deviceId)
+      .reverse()
+      .map((opening) => {
+        const user = db.userById(opening.userId);
+        return { name: user ? `${user.firstName} ${user.lastName}` : opening.userName, isOpened: opening.isOpened, at: opening.at };
+      });
+    res.json({ success: true, openings });
   });
 
   router.post('/ring', async (req, res) => {
