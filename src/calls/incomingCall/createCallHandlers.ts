@@ -14,7 +14,7 @@ import {
 import { strings } from '../../kit/strings';
 import type { CallPermissionResults } from '../../platform/permissions/types';
 import type { ReceivedNotification } from '../../platform/push/types';
-import type { ParticipantEvent, RoomConnectedEvent, RoomViewHandle, VideoTrackEvent } from '../../platform/videoRoom/types';
+import type { ParticipantEvent, RoomConnectedEvent, RoomEndEvent, RoomViewHandle, VideoTrackEvent } from '../../platform/videoRoom/types';
 import { setModalMessage } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import { CALL_GUARD_MS, COUNTDOWN_START, COUNTDOWN_TICK_MS, EMPTY_ROOM_CHECK_MS, PICK_UP_RETRY_MS } from './callTimings';
@@ -233,18 +233,18 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
           show('call_canceled');
         });
       },
-      onRoomDidDisconnect(): void {
+      onRoomDidDisconnect(_event?: RoomEndEvent): void {
         view.setStatus('disconnected');
         closeConnectionHandler();
       },
-      onRoomDidFailToConnect(): void {
+      onRoomDidFailToConnect(_event?: RoomEndEvent): void {
         view.setStatus('disconnected');
         closeConnectionHandler();
       },
       onParticipantAddedVideoTrack({ participant, track }: VideoTrackEvent): void {
         view.setVideoTrack({ identity: participant.identity, trackId: track.trackId });
       },
-      onParticipantDisconnected(): void {
+      onParticipantDisconnected(_event?: ParticipantEvent): void {
         closeConnectionHandler();
       },
       onParticipantConnected({ participant }: ParticipantEvent): void {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { API_HOST, ICE_SERVERS } from '../../app/settings';
 import { connectRoom, type RoomConnection } from './roomConnection';
@@ -108,8 +108,9 @@ export function RoomView({ ref, ...events }: RoomViewProps) {
 
 /** One remote participant's video, filling the view it is given. */
 export function ParticipantVideoView({ identity, trackId, style, label }: ParticipantVideoViewProps) {
-  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
+    const video = videoRef.current;
     const track = remoteVideoTracks.get(identity, trackId);
     if (!video || !track) return;
     video.srcObject = new MediaStream([track]);
@@ -117,15 +118,15 @@ export function ParticipantVideoView({ identity, trackId, style, label }: Partic
     return () => {
       video.srcObject = null;
     };
-  }, [video, identity, trackId]);
+  }, [identity, trackId]);
   return (
     <View style={style} role="img" aria-label={label}>
       {createElement('video', {
-        ref: setVideo,
+        ref: videoRef,
         autoPlay: true,
         playsInline: true,
         muted: true,
-        style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000' },
+        style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' },
       })}
     </View>
   );
