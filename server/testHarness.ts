@@ -64,6 +64,11 @@ export class Harness {
     return this.request(method, `${this.urls.api}/${options.postfix ?? 'oslo'}${path}`, options);
   }
 
+  /** A request of the door panel (ring, cancel): every one goes through here, so that its headers are set in one place. */
+  panel(action: 'ring' | 'cancel', body: unknown): Promise<Answer> {
+    return this.request('POST', `${this.urls.api}/panel/${action}`, { body });
+  }
+
   control(method: string, path: string, body?: unknown): Promise<Answer> {
     return this.request(method, `${this.urls.api}/__test${path}`, { body });
   }
