@@ -50,4 +50,4 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** The control endpoints of the browser tests' service. */
-export const { control, resetService, addFault, receivedRequests, tokenFor, resetCode } = createServiceControl(API_URL);
+export const { control, resetService, addFault, receivedRequests, tokenFor, resetCode, ringPanel, cancelPanel } = createServiceControl(API_URL);
