@@ -82,7 +82,8 @@ describe('password reset', () => {
     expect(first).toEqual({ status: 401, body: { success: false, message: 'Feil kode' } });
     for (let attempt = 2; attempt <= 4; attempt += 1) await check({ code: wrong, userId: DEMO.ola.id });
     const fifth = await check({ code: wrong, userId: DEMO.ola.id });
-    expect(fifth).toEqual({ status: 401, body: { success: false, message: 'For mange feil forsøk. Be om en ny kode.' } });
+    // The code is locked, and the account has used its wrong tries: the answer says how long to wait.
+    expect(fifth).toEqual({ status: 401, body: { success: false, message: 'For mange feil koder. Prøv igjen om 15 minutter.' } });
     // From here on the account's limit on wrong codes holds, for a new code too (server/guessLimits.test.ts).
     expect((await check({ code, userId: DEMO.ola.id })).status).toBe(429);
   });

@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import type { AttemptLimiter } from '../attemptLimiter';
 import { z } from 'zod';
 import { sessionFromToken, signUserToken, tokenFromHeader } from '../auth';
-import { sendTooMany } from '../guessLimits';
+import { sendTooMany, waitText } from '../guessLimits';
 import { parseBody, sendFailure } from '../httpApp';
 import { verifyAgainstNothing, verifyPassword, hashPassword } from '../passwords';
 import type { ApiDeps } from './apiDeps';
@@ -40,8 +40,12 @@ export function authRoutes(postfix: string, deps: ApiDeps): Router {
     const user = db.userById(id);
     return user && user.postfix === postfix ? user : undefined;
   };
-  const codeFailure = (result: 'wrong' | 'locked' | 'none') =>
-    result === 'wrong' ? WRONG_CODE : result === 'locked' ? LOCKED_CODE : NO_CODE;
+  /** The text of a refused code; once the account's wrong codes reach the limit it says how long to wait, as a new code would not help. */
+  const codeFailure = (result: 'wrong' | 'locked' | 'none', userId: string) => {
+    const wait = limits.codeCheckPerAccount.retryAfterSeconds(userId);
+    if (wait > 0 && result !== 'none') return `${TOO_MANY_CODES} Prøv igjen om ${waitText(wait)}.`;
+    return result === 'wrong' ? WRONG_CODE : result === 'locked' ? LOCKED_CODE : NO_CODE;
+  };
 
   /**
    * Counts a guess against the account and the client's address before it is checked, so that guesses sent all
@@ -108,7 +112,7 @@ export function authRoutes(postfix: string, deps: ApiDeps): Router {
     const takeBack = countCodeGuess(req, res, body.userId);
     if (!takeBack) return;
     const result = userById(body.userId) ? resetCodes.check(body.userId, body.code) : 'none';
-    if (result !== 'ok') return sendFailure(res, 401, codeFailure(result));
+    if (result !== 'ok') return sendFailure(res, 401, codeFailure(result, body.userId));
     takeBack();
     res.json({ success: true });
   });
@@ -120,7 +124,7 @@ export function authRoutes(postfix: string, deps: ApiDeps): Router {
     if (!takeBack) return;
     const user = userById(body.userId);
     const result = user ? resetCodes.check(user.id, body.code) : 'none';
-    if (!user || result !== 'ok') return sendFailure(res, 401, codeFailure(result === 'ok' ? 'none' : result));
+    if (!user || result !== 'ok') return sendFailure(res, 401, codeFailure(result === 'ok' ? 'none' : result, body.userId));
     takeBack();
     resetCodes.consume(user.id);
     db.updateUser(user.id, { passwordHash: await hashPassword(body.password) });
