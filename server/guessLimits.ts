@@ -29,10 +29,12 @@ export function waitText(seconds: number): string {
   return minutes === 1 ? '1 minutt' : `${minutes} minutter`;
 }
 
-/** Answers 429 with `Retry-After` and a Norwegian message that ends with how long to wait. */
+/** A Norwegian message that ends with how long to wait. */
+export function waitMessage(message: string, retryAfterSeconds: number): string {
+  return `${message} Prøv igjen om ${waitText(retryAfterSeconds)}.`;
+}
+
+/** Answers 429 with `Retry-After` and a message that ends with how long to wait. */
 export function sendTooMany(res: Response, retryAfterSeconds: number, message: string): void {
-  res
-    .status(429)
-    .set('Retry-After', String(retryAfterSeconds))
-    .json({ success: false, message: `${message} Prøv igjen om ${waitText(retryAfterSeconds)}.` });
+  res.status(429).set('Retry-After', String(retryAfterSeconds)).json({ success: false, message: waitMessage(message, retryAfterSeconds) });
 }

@@ -1,9 +1,9 @@
 import { Router } from 'express';
 import type { Request, Response } from 'express';
-import type { AttemptLimiter } from '../attemptLimiter';
 import { z } from 'zod';
+import type { AttemptLimiter } from '../attemptLimiter';
 import { sessionFromToken, signUserToken, tokenFromHeader } from '../auth';
-import { sendTooMany, waitText } from '../guessLimits';
+import { sendTooMany, waitMessage } from '../guessLimits';
 import { parseBody, sendFailure } from '../httpApp';
 import { verifyAgainstNothing, verifyPassword, hashPassword } from '../passwords';
 import type { ApiDeps } from './apiDeps';
@@ -43,7 +43,7 @@ export function authRoutes(postfix: string, deps: ApiDeps): Router {
   /** The text of a refused code; once the account's wrong codes reach the limit it says how long to wait, as a new code would not help. */
   const codeFailure = (result: 'wrong' | 'locked' | 'none', userId: string) => {
     const wait = limits.codeCheckPerAccount.retryAfterSeconds(userId);
-    if (wait > 0 && result !== 'none') return `${TOO_MANY_CODES} Prøv igjen om ${waitText(wait)}.`;
+    if (wait > 0 && result !== 'none') return waitMessage(TOO_MANY_CODES, wait);
     return result === 'wrong' ? WRONG_CODE : result === 'locked' ? LOCKED_CODE : NO_CODE;
   };
 
