@@ -1,7 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { API_URL, addFault, control, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, screenshot } from './browser';
+import { API_URL, addFault, control, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, ringPanel, screenshot } from './browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn, tap } from './callPages';
 
 const MESSAGES = {
@@ -46,8 +46,7 @@ async function panelAt(door: { deviceId: string } = DOORS.garage): Promise<Page>
 
 /** Rings at a door without a panel page, as the service's ring endpoint does for a panel that sends no picture. */
 async function ringWithoutPanel(door: { deviceId: string }): Promise<void> {
-  const response = await fetch(`${API_URL}/panel/ring`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ deviceId: door.deviceId }) });
-  expect(response.status).toBe(200);
+  expect((await ringPanel(door.deviceId)).status).toBe(200);
 }
 
 /** The call reports the client sends, in the order it sends them. */

@@ -139,11 +139,13 @@ describe('door-panel page', () => {
     await harness.api('POST', '/mobile/open-door', { token: ola, body: { deviceId: DOORS.osloMain } });
     await harness.api('POST', '/mobile/open-door', { token: ola, body: { deviceId: DOORS.osloGarage } });
     await harness.api('POST', '/mobile/open-door', { token: nikolai, body: { deviceId: DOORS.osloMain } });
-    const { body } = await harness.request('GET', `${harness.urls.api}/panel/openings?deviceId=${DOORS.osloMain}`);
+    const withKey = { headers: { 'X-Panel-Key': harness.service.panelKey } };
+    const { body } = await harness.request('GET', `${harness.urls.api}/panel/openings?deviceId=${DOORS.osloMain}`, withKey);
     expect(body.openings).toEqual([
       { name: 'Nikolai Berg', isOpened: false, at: expect.any(String) },
       { name: 'Ola Nordmann', isOpened: true, at: expect.any(String) },
     ]);
-    expect((await harness.request('GET', `${harness.urls.api}/panel/openings`)).status).toBe(400);
+    expect((await harness.request('GET', `${harness.urls.api}/panel/openings`, withKey)).status).toBe(400);
+    expect((await harness.request('GET', `${harness.urls.api}/panel/openings?deviceId=${DOORS.osloMain}`)).status).toBe(401);
   });
 });

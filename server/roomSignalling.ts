@@ -6,6 +6,7 @@ import type { CallEngine, RoomMember } from './calls';
 import type { Settings } from './config';
 import type { Logger } from './log';
 import { originGuard } from './originGuard';
+import { SOCKET_BOUNDS, refuseDeepMessages } from './socketBounds';
 
 /** Where the video rooms' signalling is reached on the API host. */
 export const ROOM_SIGNALLING_PATH = '/rooms';
@@ -43,6 +44,7 @@ export class RoomSignalling {
       // The door panel page is served by the API host itself; the client comes from its own origins.
       cors: { origin: (origin, callback) => callback(null, origin === undefined || origins().includes(origin)) },
       allowRequest: (req, callback) => originGuard(origins())(req, callback),
+      ...SOCKET_BOUNDS,
     });
 
     this.io.use(async (socket, next) => {
@@ -73,6 +75,7 @@ export class RoomSignalling {
   }
 
   private async join(socket: MemberSocket): Promise<void> {
+    refuseDeepMessages(socket);
     const { roomName, member } = socket.data;
     const present = (await this.io.in(roomName).fetchSockets()) as unknown as MemberSocket[];
     // One connection per identity: a new one (a reload, a second tab) takes the place of the old.

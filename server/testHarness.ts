@@ -64,9 +64,9 @@ export class Harness {
     return this.request(method, `${this.urls.api}/${options.postfix ?? 'oslo'}${path}`, options);
   }
 
-  /** A request of the door panel (ring, cancel): every one goes through here, so that its headers are set in one place. */
+  /** A door panel's request (`/panel/ring`, `/panel/cancel`) with the service's panel key. */
   panel(action: 'ring' | 'cancel', body: unknown): Promise<Answer> {
-    return this.request('POST', `${this.urls.api}/panel/${action}`, { body });
+    return this.request('POST', `${this.urls.api}/panel/${action}`, { body, headers: { 'X-Panel-Key': this.service.panelKey } });
   }
 
   control(method: string, path: string, body?: unknown): Promise<Answer> {

@@ -1,4 +1,6 @@
+import { timingSafeEqual } from 'node:crypto';
 import { Router } from 'express';
+import type { RequestHandler } from 'express';
 import { z } from 'zod';
 import { parseBody, sendFailure } from '../httpApp';
 import { panelScript } from '../panelPage/panelBundle';
@@ -13,22 +15,43 @@ const cancelSchema = z.union([
 
 const openingsSchema = z.object({ deviceId: z.string().min(1).max(64) });
 
+/** The header a door panel proves itself with. */
+export const PANEL_KEY_HEADER = 'X-Panel-Key';
+
+function isSameText(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Lets through only requests that carry the panel key. */
+function requirePanelKey(panelKey: string): RequestHandler {
+  return (req, res, next) => {
+    if (!isSameText(req.get(PANEL_KEY_HEADER) ?? '', panelKey)) return sendFailure(res, 401, 'Ugyldig panelnøkkel');
+    next();
+  };
+}
+
 /** The door panel's side of a call: ring, cancel, the door's openings, and the simulator page. */
 export function panelRoutes(deps: ApiDeps): Router {
-  const { db, calls, doorOpenings } = deps;
+  const { db, calls, doorOpenings, settings } = deps;
   const router = Router();
 
-  router.get('/', (_req, res) => {
-    res.type('html').send(panelPageHtml([...db.panels.values()]));
-  });
-
-  router.get('/panel.js', async (_req, res, next) => {
-    try {
-      res.type('text/javascript').send(await panelScript());
-    } catch (error) {
-      next(error);
-    }
-  });
+  // The simulator page carries the panel key, so it is no part of a production service: real panels are set up
+  // with the key.
+  if (settings.mode !== 'production') {
+    router.get('/', (_req, res) => {
+      res.set('Cache-Control', 'no-store').type('html').send(panelPageHtml([...db.panels.values()], settings.panelKey));
+    });
+    router.get('/panel.js', async (_req, res, next) => {
+      try {
+        res.type('text/javascript').send(await panelScript());
+      } catch (error) {
+        next(error);
+      }
+    });
+  }
+  router.use(['/ring', '/cancel', '/openings'], requirePanelKey(settings.panelKey));
 
   router.get('/openings', (req, res) => {
     const query = openingsSchema.safeParse(req.query);

@@ -5,10 +5,12 @@ import { strings } from '../../kit/strings';
 import type { CallPermissionResults } from '../../platform/permissions/types';
 import type { RoomViewHandle } from '../../platform/videoRoom/types';
 import { initialUserState } from '../../state';
+import { createServiceControl } from '../../../test/serviceControl';
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/appAction';
 import { createCallHandlers, type ShownVideoTrack } from './createCallHandlers';
 
+const { ringPanel } = createServiceControl(API_URL);
 const DOOR = '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51';
 const NIKOLAI = '+46701234567';
 const GRANTED: CallPermissionResults = { camera: 'granted', recordAudio: 'granted', readExternalStorage: 'granted', writeExternalStorage: 'granted' };
@@ -25,8 +27,7 @@ const STEPS = new Set<string>([...REPORTS, ActionTypes.CLOSE_CONNECTION, ActionT
 
 /** Rings at the main door of Ola's building, as a visitor does; the push body Ola's device would get. */
 async function ring(): Promise<{ token: string; callNotificationId: string; roomName: string; device: { uuid: string; name: string } }> {
-  const response = await fetch(`${API_URL}/panel/ring`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ deviceId: DOOR }) });
-  const body = (await response.json()) as { callNotificationId: string; roomName: string };
+  const body = (await ringPanel(DOOR)).body as { callNotificationId: string; roomName: string };
   return { token: 'room-token', callNotificationId: body.callNotificationId, roomName: body.roomName, device: { uuid: DOOR, name: 'Hovedinngang' } };
 }
 
