@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   pager: { flex: 1, marginTop: scaledHeight(30) },
   frame: { flex: 1 },
   scroller: { flex: 1 },
-  page: { alignItems: 'center', paddingHorizontal: scaledWidth(50) },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaledWidth(50), paddingBottom: scaledHeight(40) },
   icon: { width: scaledHeight(170), height: scaledHeight(170), marginBottom: scaledHeight(24) },
   heading: { ...BoldText, fontSize: scaleFont(32), color: colors.grey, textAlign: 'center', marginBottom: scaledHeight(14) },
   explanation: { ...DefaultText, fontSize: scaleFont(25), lineHeight: scaleFont(36), color: colors.grey, textAlign: 'center' },
