@@ -95,7 +95,7 @@ describe('home shell', () => {
     await pager.focus();
     for (let step = 0; step < 4; step += 1) await page.keyboard.press('ArrowRight');
     await expect.poll(() => pager.getAttribute('aria-label')).toBe('Om appen, side 5 av 5');
-    await expect(page.getByText('Porter, garasjeporter og dørautomatikk', { exact: false }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => isInViewport(page.getByText('Porter, garasjeporter og dørautomatikk', { exact: false }))).toBe(true);
     await screenshot(page, 'home-welcome-page-5');
 
     // A finger drags the page to the right: the pager goes back one page.
@@ -104,6 +104,7 @@ describe('home shell', () => {
     await page.mouse.move(box.x + box.width * 0.2, y);
     await page.mouse.wheel(-box.width, 0);
     await expect.poll(() => pager.getAttribute('aria-label')).toBe('Om appen, side 4 av 5');
+    await expect.poll(() => isInViewport(page.getByText('Her kan du åpne dører direkte fra appen', { exact: false }))).toBe(true);
   });
 
   it('switches panels with the four tabs and both top buttons, drawing only the shown tab active', async () => {

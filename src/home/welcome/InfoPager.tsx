@@ -21,7 +21,8 @@ export function InfoPager() {
     if (next === null) return;
     event.preventDefault();
     setPage(next);
-    scroller.current?.scrollTo({ x: next * pageWidth, animated: true });
+    // A jump, not a glide: key presses in quick succession must not race an animation still under way.
+    scroller.current?.scrollTo({ x: next * pageWidth, animated: false });
   };
 
   // react-native-web passes keyboard events and tabIndex through to the DOM; the phone prop types do not list them.
