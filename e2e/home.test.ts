@@ -204,6 +204,7 @@ describe('doors', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('PIN-kode');
     await expect(pinField().getAttribute('type')).resolves.toBe('password');
     await expect(pinField().getAttribute('inputmode')).resolves.toBe('numeric');
+    await expect(pinField().evaluate((field) => getComputedStyle(field).caretColor)).resolves.toBe('rgba(0, 0, 0, 0)');
     await lookAtBothSizes('pin-dialog');
     // The bars stay usable in front of the dialog.
     await expect(tab('Hjem').isVisible()).resolves.toBe(true);
