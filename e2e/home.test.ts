@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { API_URL, addFault, control, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, screenshot, tokenFor } from './browser';
+import { API_URL, addFault, control, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, ringPanel, screenshot, tokenFor } from './browser';
 
 const DEMO_PASSWORD = 'Velkor-demo-1';
 const OLA = { number: '91234567', userName: '+4791234567', id: '64b0c1a2e4f5a6b7c8d9e0f1', greeting: 'Hei Ola Nordmann' };
@@ -329,11 +329,7 @@ describe('reachable for calls', () => {
     // The retry's fetch succeeds; the device's push token and the live channel follow.
     await expect.poll(async () => (await receivedRequests('/oslo/mobile/tokens')).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await greeting(OLA.greeting).waitFor();
-    const rung = await fetch(`${API_URL}/panel/ring`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ deviceId: DOORS.main }),
-    });
+    const rung = await ringPanel(DOORS.main);
     expect(rung.status).toBe(200);
     type Push = { userId: string; kind: string; status: string };
     await expect

@@ -24,6 +24,10 @@ export type Settings = {
   reportsAccessToken: string;
   pinDoorDeviceId: string;
   pinDoorCode: string;
+  /** What door panels send in `X-Panel-Key` to ring and cancel. */
+  panelKey: string;
+  /** Whether the panel key was made at this start (and so is printed), not given. */
+  isPanelKeyGenerated: boolean;
   uploadsDir: string;
   isUploadsDirOwned: boolean;
 };
@@ -44,6 +48,7 @@ export type SettingsOptions = {
   reportsAccessToken?: string;
   pinDoorDeviceId?: string;
   pinDoorCode?: string;
+  panelKey?: string;
   uploadsDir?: string;
 };
 
@@ -99,6 +104,8 @@ export function resolveSettings(options: SettingsOptions): Settings {
     reportsAccessToken: options.reportsAccessToken ?? DEFAULT_REPORTS_ACCESS_TOKEN,
     pinDoorDeviceId: options.pinDoorDeviceId ?? DEFAULT_PIN_DOOR_DEVICE_ID,
     pinDoorCode: options.pinDoorCode ?? DEFAULT_PIN_DOOR_CODE,
+    panelKey: options.panelKey || randomBytes(18).toString('base64url'),
+    isPanelKeyGenerated: !options.panelKey,
     uploadsDir,
     isUploadsDirOwned: options.uploadsDir === undefined,
   };
@@ -156,6 +163,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SettingsOptions {
     reportsAccessToken: env.VELKOR_REPORTS_ACCESS_TOKEN || undefined,
     pinDoorDeviceId: env.VELKOR_PIN_DOOR_DEVICE_ID || undefined,
     pinDoorCode: pinCodeFrom(env.VELKOR_PIN_DOOR_CODE),
+    panelKey: env.VELKOR_PANEL_KEY || undefined,
     uploadsDir: env.VELKOR_UPLOADS_DIR || undefined,
   };
 }
