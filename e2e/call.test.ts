@@ -70,6 +70,31 @@ async function answerAndSeeVideo(page: Page): Promise<void> {
   await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
 }
 
+/** Runs before the client: keeps the audio contexts the page makes and counts the tones it starts. */
+function observeSound(): void {
+  const scope = window as unknown as { audioContexts: AudioContext[]; toneStarts: number };
+  scope.audioContexts = [];
+  scope.toneStarts = 0;
+  const Original = window.AudioContext;
+  window.AudioContext = class extends Original {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      scope.audioContexts.push(this);
+    }
+  };
+  const start = AudioScheduledSourceNode.prototype.start;
+  AudioScheduledSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+    scope.toneStarts += 1;
+    return start.apply(this, args);
+  };
+}
+
+const sound = (page: Page) =>
+  page.evaluate(() => {
+    const scope = window as unknown as { audioContexts: AudioContext[]; toneStarts: number };
+    return { states: scope.audioContexts.map((context) => context.state), toneStarts: scope.toneStarts };
+  });
+
 describe('a door call between the panel page and a resident', () => {
   it('rings, answers with live video and two-way sound, opens the door with the countdown and closes at its end', async () => {
     const page = await resident(RESIDENTS.ola, {
@@ -288,5 +313,48 @@ describe('a door call between the panel page and a resident', () => {
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
     await page.keyboard.press('Enter');
     await call.hangUp.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['answered', (page: Page) => tap(page, callScreen(page).pickUp)],
+    ['hung up', (page: Page) => tap(page, callScreen(page).hangUp)],
+    ['cancelled by the panel', (_page: Page, panel: Page) => panelControls(panel).cancel.click()],
+  ])('rings with its own tone until the call is %s', async (_how, end) => {
+    const page = await resident(RESIDENTS.ola, { beforeStart: observeSound });
+    const panel = await panelAt();
+    await panelControls(panel).ring.click();
+    await callScreen(page).ringingText.waitFor();
+    await expect.poll(() => sound(page)).toEqual({ states: ['running'], toneStarts: expect.any(Number) });
+    expect((await sound(page)).toneStarts).toBeGreaterThan(0);
+    await end(page, panel);
+    await expect.poll(async () => (await sound(page)).states).toEqual(['suspended']);
+  });
+});
+
+describe('a page that may not play sound before a touch', () => {
+  let quietBrowser: Browser;
+  beforeAll(async () => {
+    quietBrowser = await launchBrowser({ withMedia: true, isSoundAfterTouch: true });
+  });
+  afterAll(async () => {
+    await quietBrowser.close();
+  });
+
+  it('rings silently, without an error', async () => {
+    const page = await openApp(quietBrowser, '', observeSound);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page, RESIDENTS.ola, tokensRegistered);
+    // A reload starts a page nobody has touched yet; the session brings it back to the home screen.
+    await page.reload();
+    await page.getByRole('button', { name: 'Min profil' }).waitFor();
+    await expect.poll(tokensRegistered).toBeGreaterThan(1);
+    await ringPanel(DOORS.garage.deviceId);
+    await callScreen(page).ringingText.waitFor();
+    await expect.poll(async () => (await sound(page)).states).toHaveLength(1);
+    expect(await sound(page)).toEqual({ states: ['suspended'], toneStarts: 0 });
+    expect(errors).toEqual([]);
+    expectNoFatalErrors(page);
+    await page.context().close();
   });
 });

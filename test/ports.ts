@@ -7,12 +7,12 @@ function portsFrom(base: number) {
   return { api: base, lookup: base + 1, monitoring: base + 2, push: base + 3, reports: base + 4 };
 }
 
-/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests and benchmarks. */
+/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests and benchmarks (all but the first moved by the offset). */
 export const SERVICE_PORTS = {
   dev: portsFrom(4300),
   unit: portsFrom(4310 + offset),
   e2e: portsFrom(4320 + offset),
-  bench: portsFrom(4340),
+  bench: portsFrom(4340 + offset),
 } as const;
 
 export type ServicePorts = ReturnType<typeof portsFrom>;
@@ -20,8 +20,8 @@ export type ServicePorts = ReturnType<typeof portsFrom>;
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;
 export const E2E_CLIENT_ORIGIN = `http://127.0.0.1:${4330 + offset}`;
-export const BENCH_CLIENT_ORIGIN = 'http://127.0.0.1:4350';
-export const BENCH_HELLO_ORIGIN = 'http://127.0.0.1:4351';
+export const BENCH_CLIENT_ORIGIN = `http://127.0.0.1:${4350 + offset}`;
+export const BENCH_HELLO_ORIGIN = `http://127.0.0.1:${4351 + offset}`;
 
 /** Where the browser tests build the client. */
 export const E2E_DIST = offset ? `dist-e2e-${offset}` : 'dist-e2e';
