@@ -11,15 +11,10 @@ export const SCREENSHOT_DIR = 'test-results/screens';
 
 // A camera and a microphone of Chromium's own (a test picture, a beep), and sound without a touch first. Whether
 // a page may use them is still its context's permission: a context without it is refused.
-const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream'];
-const SOUND_AT_ONCE = '--autoplay-policy=no-user-gesture-required';
-const SOUND_AFTER_TOUCH = '--autoplay-policy=document-user-activation-required';
+const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 
-/**
- * Launches the system Chromium headless, with no background traffic to the outside; `withMedia` adds fake devices
- * and sound without a touch first, unless `isSoundAfterTouch` keeps the browser's rule of a touch first.
- */
-export async function launchBrowser({ withMedia = false, isSoundAfterTouch = false }: { withMedia?: boolean; isSoundAfterTouch?: boolean } = {}): Promise<Browser> {
+/** Launches the system Chromium headless, with no background traffic to the outside; `withMedia` adds fake devices. */
+export async function launchBrowser({ withMedia = false }: { withMedia?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('e2e: no Chromium found; install it or set CHROMIUM_PATH');
   return chromium.launch({
@@ -32,7 +27,7 @@ export async function launchBrowser({ withMedia = false, isSoundAfterTouch = fal
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(withMedia ? [...FAKE_MEDIA_ARGS, isSoundAfterTouch ? SOUND_AFTER_TOUCH : SOUND_AT_ONCE] : []),
+      ...(withMedia ? FAKE_MEDIA_ARGS : []),
     ],
   });
 }

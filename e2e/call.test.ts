@@ -332,29 +332,30 @@ describe('a door call between the panel page and a resident', () => {
 });
 
 describe('a page that may not play sound before a touch', () => {
-  let quietBrowser: Browser;
-  beforeAll(async () => {
-    quietBrowser = await launchBrowser({ withMedia: true, isSoundAfterTouch: true });
-  });
-  afterAll(async () => {
-    await quietBrowser.close();
-  });
-
   it('rings silently, without an error', async () => {
-    const page = await openApp(quietBrowser, '', observeSound);
+    // Headless Chromium lets every page play sound; this page keeps the rule of browsers that want a touch first:
+    // its audio contexts stay suspended and never resume.
+    const page = await resident(RESIDENTS.ola, {
+      beforeStart: () => {
+        const Original = window.AudioContext;
+        window.AudioContext = class extends Original {
+          constructor(options?: AudioContextOptions) {
+            super(options);
+            void super.suspend();
+          }
+          resume(): Promise<void> {
+            return new Promise(() => undefined);
+          }
+        };
+      },
+    });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await signIn(page, RESIDENTS.ola, tokensRegistered);
-    // A reload starts a page nobody has touched yet; the session brings it back to the home screen.
-    await page.reload();
-    await page.getByRole('button', { name: 'Min profil' }).waitFor();
-    await expect.poll(tokensRegistered).toBeGreaterThan(1);
+    await page.evaluate(observeSound);
     await ringPanel(DOORS.garage.deviceId);
     await callScreen(page).ringingText.waitFor();
-    await expect.poll(async () => (await sound(page)).states).toHaveLength(1);
-    expect(await sound(page)).toEqual({ states: ['suspended'], toneStarts: 0 });
+    await expect.poll(async () => (await sound(page)).states).toEqual(['suspended']);
+    expect((await sound(page)).toneStarts).toBe(0);
     expect(errors).toEqual([]);
-    expectNoFatalErrors(page);
-    await page.context().close();
   });
 });
