@@ -20,8 +20,9 @@ type RelaySocket = {
   emit(event: string, ...args: unknown[]): void;
 };
 
+const KEEP_NAMES = 'globalThis.__name = (target) => target;';
 const ROUNDS = 20;
-const CONSECUTIVE_CALLS = 100;
+const CONSECUTIVE_CALLS = Number(process.env.BENCH_CALLS) || 100;
 // A pick-up less than 5000 ms after the one before is ignored by the call screen: the calls of the long run keep that apart.
 const PICK_UP_GUARD_MS = 5000;
 
@@ -53,7 +54,14 @@ function installLeakCounters(): void {
   const tracks = new Set<MediaStreamTrack>();
   const intervals = new Set<unknown>();
   const timeouts = new Set<unknown>();
-  let listeners = 0;
+  // Only the page's long-lived targets: listeners on elements and connections that are let go go with them.
+  const listeners = new Map<string, number>();
+  const isLongLived = (target: EventTarget) => target === window || target === document || target === document.body;
+  const count = (target: EventTarget, type: string, step: number) => {
+    if (!isLongLived(target)) return;
+    const key = `${target === window ? 'window' : target === document ? 'document' : 'body'}:${type}`;
+    listeners.set(key, (listeners.get(key) ?? 0) + step);
+  };
   const OriginalPeer = window.RTCPeerConnection;
   window.RTCPeerConnection = class extends OriginalPeer {
     constructor(configuration?: RTCConfiguration) {
@@ -92,11 +100,11 @@ function installLeakCounters(): void {
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   EventTarget.prototype.addEventListener = function (...args: Parameters<EventTarget['addEventListener']>) {
-    listeners += 1;
+    count(this, args[0], 1);
     return add.apply(this, args);
   };
   EventTarget.prototype.removeEventListener = function (...args: Parameters<EventTarget['removeEventListener']>) {
-    listeners -= 1;
+    count(this, args[0], -1);
     return remove.apply(this, args);
   };
   scope.leaks = () => ({
@@ -104,8 +112,9 @@ function installLeakCounters(): void {
     mediaTracks: [...tracks].filter((track) => track.readyState === 'live').length,
     intervals: intervals.size,
     pendingTimeouts: timeouts.size,
-    listeners,
+    windowListeners: [...listeners.values()].reduce((sum, n) => sum + n, 0),
   });
+  (window as unknown as { listenersByType: () => Record<string, number> }).listenersByType = () => Object.fromEntries(listeners);
 }
 
 
@@ -267,23 +276,28 @@ async function heapBytes(context: BrowserContext, page: Page): Promise<number> {
 
 await buildClient('dist-bench/client', clientEnvFor(SERVICE_PORTS.bench));
 const { startService } = await import('../server/start');
-const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, allowedOrigins: [BENCH_CLIENT_ORIGIN] });
+// Test mode for its record of requests: the bench waits on the device's registration as the journeys do.
+const service = await startService({ testMode: true, quiet: true, ports: SERVICE_PORTS.bench, allowedOrigins: [BENCH_CLIENT_ORIGIN] });
 const client = await serveClient('dist-bench/client', Number(new URL(BENCH_CLIENT_ORIGIN).port));
 const relay = await startRelay();
 const browser: Browser = await launchBrowser({ withMedia: true });
-const tokensRegistered = async () => 1;
+const tokensRegistered = async () => {
+  const response = await fetch(`${service.urls.api}/__test/requests?path=${encodeURIComponent('/oslo/mobile/tokens')}`);
+  return response.ok ? ((await response.json()) as unknown[]).length : 0;
+};
 
 try {
   // The resident: the built client, signed in, with the counters in the page before the client's own code.
   const residentContext = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO', bypassCSP: true });
   await residentContext.grantPermissions(['camera', 'microphone'], { origin: BENCH_CLIENT_ORIGIN });
+  // tsx keeps function names with a helper of its own, which the functions run in the pages must find there too.
+  await residentContext.addInitScript({ content: KEEP_NAMES });
   await residentContext.addInitScript(installLeakCounters);
   const resident = await residentContext.newPage();
   await resident.goto(BENCH_CLIENT_ORIGIN);
   await signIn(resident, RESIDENTS.ola, tokensRegistered);
-  // Registered for pushes once the home screen has sent the device's token.
-  await resident.waitForTimeout(1000);
   const panel = await openPanel(browser, service.urls.api, DOORS.garage);
+  await panel.evaluate(KEEP_NAMES);
 
   const overlayTimes: number[] = [];
   const frameTimes: number[] = [];
@@ -329,6 +343,7 @@ try {
   console.log(`  ${CONSECUTIVE_CALLS} consecutive calls in one page (after a warm-up call, before → after):`);
   console.log(`    JS heap after GC: ${(heapBefore / 1e6).toFixed(2)} MB → ${(heapAfter / 1e6).toFixed(2)} MB (growth ${((heapAfter - heapBefore) / 1e3).toFixed(0)} kB)`);
   for (const [name, before] of Object.entries(leaksBefore)) console.log(`    ${name.padEnd(16)} ${String(before).padStart(5)} → ${leaksAfter[name]}`);
+  if (process.env.BENCH_CALLS) console.log(await resident.evaluate(() => (window as unknown as { listenersByType: () => unknown }).listenersByType()));
 } finally {
   await browser.close();
   await relay.close();

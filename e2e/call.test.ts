@@ -135,6 +135,7 @@ describe('a door call between the panel page and a resident', () => {
     await expect.poll(() => controls.status.textContent()).toBe(`Besvart av ${RESIDENTS.ola.name}`);
     // Chromium's fake microphone beeps: the panel hears the resident.
     await expect.poll(controls.level, { timeout: 10_000 }).toBeGreaterThan(0.02);
+    await screenshot(panel, 'panel-answered');
     expect(await call.door.getAttribute('aria-disabled')).not.toBe('true');
     await expectNoSeriousViolations(page, 'call live video');
     await screenshot(page, 'call-live-video');

@@ -1,6 +1,5 @@
 // The two sides of a door call in the browser: a signed-in resident's client and the service's door-panel page.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 export const DEMO_PASSWORD = 'Velkor-demo-1';
 export const DOORS = {
@@ -31,7 +30,11 @@ export async function signIn(page: Page, resident: { number: string; country?: s
   await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Logg inn' }).click();
   await page.getByRole('button', { name: 'Min profil' }).waitFor({ timeout: 15_000 });
-  await expect.poll(tokensRegistered, { timeout: 10_000 }).toBeGreaterThan(before);
+  // Also run by the benchmarks, outside the test runner: a wait of its own.
+  for (const startedAt = Date.now(); (await tokensRegistered()) <= before; ) {
+    if (Date.now() - startedAt > 10_000) throw new Error('e2e: the device was not registered for calls');
+    await page.waitForTimeout(50);
+  }
 }
 
 /** The resident's call overlay and its parts. */

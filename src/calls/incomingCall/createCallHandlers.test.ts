@@ -96,6 +96,15 @@ async function pickUpAndSettle(screen: Screen): Promise<void> {
   await Promise.resolve();
 }
 
+/** A call that rang and was answered, with the pick-up guard's period over. */
+async function answeredCall(): Promise<Screen> {
+  const screen = await mountedScreen();
+  await screen.rings();
+  await pickUpAndSettle(screen);
+  vi.advanceTimersByTime(5000);
+  return screen;
+}
+
 beforeEach(async () => {
   await resetServiceAndClient();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -262,10 +271,7 @@ describe('hang-up', () => {
 
 describe('door opening', () => {
   it('opens the door of the call, counts 7 to 1 and hangs up at the seventh tick', async () => {
-    const screen = await mountedScreen();
-    await screen.rings();
-    await pickUpAndSettle(screen);
-    vi.advanceTimersByTime(5000);
+    const screen = await answeredCall();
     screen.handlers.openDoorHandler();
     screen.handlers.openDoorHandler();
     expect(screen.state().call.doorOpened).toBe(true);
@@ -286,10 +292,7 @@ describe('door opening', () => {
   });
 
   it('stops the countdown when the resident hangs up first', async () => {
-    const screen = await mountedScreen();
-    await screen.rings();
-    await pickUpAndSettle(screen);
-    vi.advanceTimersByTime(5000);
+    const screen = await answeredCall();
     screen.handlers.openDoorHandler();
     vi.advanceTimersByTime(3000);
     screen.handlers.closeConnectionHandler();
@@ -304,10 +307,7 @@ describe('room events', () => {
     ['an empty room closes 1000 ms later with call_canceled, though the panel came in meanwhile', [], 1],
     ['a room with the panel in it stays', ['panel-1'], 0],
   ])('%s', async (_name, participantsNames, closes) => {
-    const screen = await mountedScreen();
-    await screen.rings();
-    await pickUpAndSettle(screen);
-    vi.advanceTimersByTime(5000);
+    const screen = await answeredCall();
     screen.handlers.roomEvents.onRoomDidConnect({ participantsNames });
     expect(screen.screen.status).toBe('connected');
     screen.handlers.roomEvents.onParticipantAddedVideoTrack({ participant: { identity: 'panel-1' }, track: { trackId: 'v1' } });
@@ -319,10 +319,7 @@ describe('room events', () => {
   });
 
   it('shows call_canceled even when the hang-up guard ignores the empty-room hang-up', async () => {
-    const screen = await mountedScreen();
-    await screen.rings();
-    await pickUpAndSettle(screen);
-    vi.advanceTimersByTime(5000);
+    const screen = await answeredCall();
     screen.handlers.roomEvents.onRoomDidConnect({ participantsNames: [] });
     screen.handlers.closeConnectionHandler();
     vi.advanceTimersByTime(1000);
