@@ -215,10 +215,8 @@ async function refreshOpenings(): Promise<void> {
 
 ringButton.addEventListener('click', () => void ring());
 cancelButton.addEventListener('click', () => void cancel());
-leaveButton.addEventListener('click', () => {
-  leaveRoom();
-  setStatus('Dørpanelet forlot rommet');
-});
+// Leaving is giving up on the call: the resident's screen hangs up when the panel goes, which ends the call.
+leaveButton.addEventListener('click', () => endOfCall('Dørpanelet forlot rommet'));
 panelSelect.addEventListener('change', () => void refreshOpenings());
 void refreshOpenings();
 window.setInterval(() => void refreshOpenings(), 2000);
