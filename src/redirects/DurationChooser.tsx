@@ -48,7 +48,7 @@ export function DurationChooser() {
 
   return (
     <DialogWindow isVisible={isVisible} onBackAction={closeHandler} accessibilityLabel={strings.do_not_disturb_duration}>
-      <Pressable style={styles.backdrop} onPress={closeHandler} aria-hidden focusable={false} testID="duration-backdrop" />
+      <Pressable style={styles.backdrop} onPress={closeHandler} aria-hidden tabIndex={-1} testID="duration-backdrop" />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.box}>
           <Text role="heading" style={styles.title}>

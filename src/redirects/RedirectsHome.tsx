@@ -32,7 +32,7 @@ function InfoButton({ text, isEnabled }: InfoButtonProps) {
   const openTooltip = () =>
     icon.current?.measure((_x, _y, _width, _height, pageX, pageY) => dispatch(setTooltip({ text, pageX, pageY, visible: true })));
   return (
-    <Pressable ref={icon} role="button" aria-label={INFO_LABEL} disabled={!isEnabled} focusable={isEnabled} onPress={openTooltip} hitSlop={10} style={styles.info}>
+    <Pressable ref={icon} role="button" aria-label={INFO_LABEL} disabled={!isEnabled} onPress={openTooltip} hitSlop={10} style={styles.info}>
       <Image source={images.info_icon} style={styles.infoIcon} resizeMode="contain" />
     </Pressable>
   );
@@ -53,7 +53,7 @@ function TargetRow({ record, isEnabled, onRemove }: TargetRowProps) {
       <Text style={styles.rowName} numberOfLines={1}>
         {name}
       </Text>
-      <Pressable role="button" aria-label={`${strings.delete} ${name}`.trim()} disabled={!isEnabled} focusable={isEnabled} onPress={onRemove} hitSlop={8} style={styles.remove}>
+      <Pressable role="button" aria-label={`${strings.delete} ${name}`.trim()} disabled={!isEnabled} onPress={onRemove} hitSlop={8} style={styles.remove}>
         <Text style={styles.removeText}>{strings.delete}</Text>
       </Pressable>
     </View>
@@ -135,7 +135,7 @@ export function RedirectsHome() {
             <TargetRow key={String(record?._id ?? index)} record={record} isEnabled={isInEffect} onRemove={removeHandler} />
           ))}
           <View style={styles.addRow}>
-            <Pressable role="button" aria-label={strings.add_new} disabled={!isInEffect} focusable={isInEffect} onPress={addHandler} hitSlop={8}>
+            <Pressable role="button" aria-label={strings.add_new} disabled={!isInEffect} onPress={addHandler} hitSlop={8}>
               <Image source={images.add_icon} style={styles.addIcon} resizeMode="contain" />
             </Pressable>
             <Text style={styles.addText} aria-hidden>

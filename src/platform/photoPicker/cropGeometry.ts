@@ -48,5 +48,6 @@ export function zoomCrop(state: CropState, zoom: number, image: ImageSize, frame
 /** The square of the picture that the frame shows. */
 export function sourceSquare(state: CropState, image: ImageSize, frame: number): SourceSquare {
   const scale = scaleAt(image, frame, state.zoom);
-  return { sx: -state.x / scale, sy: -state.y / scale, size: frame / scale };
+  // + 0 turns -0 into 0.
+  return { sx: -state.x / scale + 0, sy: -state.y / scale + 0, size: frame / scale };
 }
