@@ -329,3 +329,40 @@ describe('the profile', () => {
     await expect.poll(() => page.locator('img[src*="/uploads/"]').first().getAttribute('src')).toBe(address);
   });
 });
+
+describe('on a tablet', () => {
+  it('draws the redirects views, the chooser and the profile at 768 × 1024', async () => {
+    await signIn(NIKOLAI);
+    await page.setViewportSize({ width: 768, height: 1024 });
+    // The layout is measured once at start-up.
+    await page.reload();
+    await page.getByRole('heading', { name: /^Hei / }).waitFor();
+    await openRedirects();
+    await switchOnForOneHour();
+    await expectNoSeriousViolations(page, 'tablet redirects home');
+    await screenshot(page, 'tablet-redirects-home');
+    await doNotDisturb().click();
+    await expect.poll(() => doNotDisturb().isChecked()).toBe(false);
+    await doNotDisturb().click();
+    await page.getByRole('dialog', { name: 'Varighet' }).waitFor();
+    await screenshot(page, 'tablet-redirects-duration-chooser');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Varighet' }).waitFor({ state: 'detached' });
+    await switchOnForOneHour();
+    await page.getByRole('button', { name: 'Legg til ny' }).click();
+    await page.getByRole('button', { name: 'Registrert Velkor bruker' }).click();
+    await page.getByRole('button', { name: 'Ola Nordmann' }).waitFor();
+    await expectNoSeriousViolations(page, 'tablet user search');
+    await screenshot(page, 'tablet-redirects-user-search');
+    await page.getByRole('button', { name: 'Avbryt' }).click();
+    await page.getByRole('button', { name: 'Legg til ny' }).click();
+    await page.getByRole('button', { name: 'Ekstern bruker' }).click();
+    await page.getByRole('heading', { name: 'Ekstern bruker' }).waitFor();
+    await expectNoSeriousViolations(page, 'tablet external user form');
+    await screenshot(page, 'tablet-redirects-external-user');
+    await page.getByRole('button', { name: 'Min profil' }).click();
+    await page.getByRole('button', { name: 'Rediger' }).click();
+    await expectNoSeriousViolations(page, 'tablet profile');
+    await screenshot(page, 'tablet-profile-edit');
+  });
+});
