@@ -7,7 +7,6 @@ import { API_URL, addFault, expectNoFatalErrors, launchBrowser, openApp, receive
 const PASSWORD = 'Velkor-demo-1';
 const OLA = { number: '91234567', userName: '+4791234567' };
 const NIKOLAI = { number: '701234567', country: 'Sweden', userName: '+46701234567' };
-const OLAV_ID = '64b0c1a2e4f5a6b7c8d9e0f2';
 const NIKOLAI_ID = '64b0c1a2e4f5a6b7c8d9e0f3';
 const PHOTO = readFileSync(new URL('../src/assets/images/logo_black.png', import.meta.url));
 
