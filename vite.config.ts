@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
 
 // react-native is served by react-native-web; .web files win over plain ones,
 // the same order the type checker uses (tsconfig moduleSuffixes).
@@ -11,6 +12,7 @@ export const webResolve = {
 export const webDefine = { global: 'globalThis' };
 
 export default defineConfig({
+  plugins: [securityHeadersPlugin()],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

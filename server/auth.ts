@@ -1,4 +1,4 @@
-import { createSecretKey } from 'node:crypto';
+import { createSecretKey, randomUUID } from 'node:crypto';
 import type { KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { NextFunction, Request, Response } from 'express';
@@ -18,21 +18,29 @@ export function secretKey(secret: Uint8Array): KeyObject {
 
 const SIGN_IN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 
-/** Signs a sign-in token whose payload names the user by `id`. */
-export async function signUserToken(secret: Uint8Array, user: UserRow, expiresInSeconds = SIGN_IN_LIFETIME_SECONDS): Promise<string> {
+/** Starts a session for the user and signs its token: the payload names the user by `id`, the session by `jti`. */
+export async function signUserToken(secret: Uint8Array, db: Db, user: UserRow, expiresInSeconds = SIGN_IN_LIFETIME_SECONDS): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
+  const jti = randomUUID();
+  db.sessions.start({ jti, userId: user.id, expiresAt: (now + expiresInSeconds) * 1000 });
   return new SignJWT({ id: user.id, postfix: user.postfix })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setJti(jti)
     .setIssuedAt(now)
     .setExpirationTime(now + expiresInSeconds)
     .sign(secretKey(secret));
 }
 
-/** The user a sign-in token names, or undefined for a missing, forged, expired or unknown one. */
-export async function userFromToken(secret: Uint8Array, db: Db, token: string): Promise<UserRow | undefined> {
+/** A user signed in with a token of a live session. */
+export type SignedIn = { user: UserRow; jti: string };
+
+/** Who a sign-in token signs in, or undefined for a missing, forged, expired, ended or unknown one. */
+export async function sessionFromToken(secret: Uint8Array, db: Db, token: string): Promise<SignedIn | undefined> {
   try {
     const { payload } = await jwtVerify(token, secretKey(secret), { algorithms: ['HS256'] });
-    return typeof payload.id === 'string' ? db.userById(payload.id) : undefined;
+    if (typeof payload.id !== 'string' || typeof payload.jti !== 'string') return undefined;
+    const user = db.userById(payload.id);
+    return user && db.sessions.isLive(payload.jti, user.id) ? { user, jti: payload.jti } : undefined;
   } catch {
     return undefined;
   }
@@ -44,25 +52,30 @@ export function tokenFromHeader(header: string | undefined): string | undefined 
   return match?.[1];
 }
 
-const signedInUsers = new WeakMap<Request, UserRow>();
+const signedInRequests = new WeakMap<Request, SignedIn>();
 
 /** The signed-in user of a request that passed `requireUser`. */
 export function signedInUser(req: Request): UserRow {
-  const user = signedInUsers.get(req);
-  if (!user) throw new Error('auth: route used without requireUser');
-  return user;
+  return signedInSession(req).user;
 }
 
-/** Lets a request through only with a valid token of a user of this backend (when a postfix is given). */
+/** The user and session of a request that passed `requireUser`. */
+export function signedInSession(req: Request): SignedIn {
+  const signedIn = signedInRequests.get(req);
+  if (!signedIn) throw new Error('auth: route used without requireUser');
+  return signedIn;
+}
+
+/** Lets a request through only with a valid token of a live session of a user of this backend (when a postfix is given). */
 export function requireUser(secret: Uint8Array, db: Db, postfix?: string) {
   return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
     const token = tokenFromHeader(req.get('authorization'));
-    const user = token ? await userFromToken(secret, db, token) : undefined;
-    if (!user || (postfix !== undefined && user.postfix !== postfix)) {
+    const signedIn = token ? await sessionFromToken(secret, db, token) : undefined;
+    if (!signedIn || (postfix !== undefined && signedIn.user.postfix !== postfix)) {
       res.status(401).json({ success: false, message: 'Ikke innlogget. Logg inn på nytt.' });
       return;
     }
-    signedInUsers.set(req, user);
+    signedInRequests.set(req, signedIn);
     next();
   };
 }
