@@ -4,8 +4,6 @@ import { scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { uploadUserPhoto } from '../backend/account';
 import { saveExternalTargetRedirection } from '../backend/redirects';
 import { BusyOverlay } from '../kit/controls/BusyOverlay';
-import { Button } from '../kit/controls/Button';
-import { ButtonInverted } from '../kit/controls/ButtonInverted';
 import { Input } from '../kit/controls/Input';
 import { MobileInput } from '../kit/controls/MobileInput';
 import { strings } from '../kit/strings';
@@ -16,6 +14,7 @@ import { useQuietPeriodGuard } from '../signin/useQuietPeriodGuard';
 import { setErrorModal, setModalMessage, setRedirectsActiveScreen } from '../store/actions';
 import { FormNames, useForm } from '../store/form';
 import { useAppDispatch, useAppStore } from '../store/hooks';
+import { ButtonPair } from './ButtonPair';
 import { CirclePhoto } from './CirclePhoto';
 import { contactFromForm, withPhoto, type ExternalUserValues } from './externalContact';
 import { logFailure } from './logFailure';
@@ -103,14 +102,7 @@ export function AddExternalUser() {
           returnKeyType="done"
           containerStyles={styles.field}
         />
-        <View style={styles.buttons}>
-          <View style={styles.buttonCell}>
-            <Button title={strings.ok} onPress={confirmHandler} />
-          </View>
-          <View style={styles.buttonCell}>
-            <ButtonInverted title={strings.cancel} onPress={backHome} />
-          </View>
-        </View>
+        <ButtonPair confirmTitle={strings.ok} onConfirm={confirmHandler} cancelTitle={strings.cancel} onCancel={backHome} />
       </ScrollView>
       {isUpdating && <BusyOverlay />}
     </View>
@@ -128,6 +120,4 @@ const styles = StyleSheet.create({
   photoText: { ...BoldText, fontSize: scaleFont(26), color: colors.grey_2, textAlign: 'center' },
   nameInput: { ...DefaultText, textAlign: 'center', color: colors.grey, borderBottomWidth: 1, borderBottomColor: colors.orange, paddingVertical: scaledHeight(12) },
   field: { marginBottom: scaledHeight(30) },
-  buttons: { flexDirection: 'row', marginTop: scaledHeight(20), gap: scaledWidth(20) },
-  buttonCell: { flex: 1 },
 });

@@ -4,8 +4,6 @@ import { scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { createQuietPeriodGuard } from '../app/quietPeriodGuard';
 import { updateUser, uploadUserPhoto } from '../backend/account';
 import { BusyOverlay } from '../kit/controls/BusyOverlay';
-import { Button } from '../kit/controls/Button';
-import { ButtonInverted } from '../kit/controls/ButtonInverted';
 import { Input } from '../kit/controls/Input';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
@@ -15,6 +13,7 @@ import { BoldText, DefaultText } from '../kit/theme/textStyles';
 import { setModalMessage } from '../store/actions';
 import { FormNames, useForm } from '../store/form';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { ButtonPair } from './ButtonPair';
 import { CirclePhoto } from './CirclePhoto';
 import { logFailure } from './logFailure';
 import { uploadFailureText } from './photoMessages';
@@ -117,14 +116,7 @@ export function ProfilePanel() {
           containerStyles={styles.field}
         />
         {editable && (
-          <View style={styles.buttons}>
-            <View style={styles.buttonCell}>
-              <Button title={SAVE_TITLE} onPress={() => void submit()} />
-            </View>
-            <View style={styles.buttonCell}>
-              <ButtonInverted title={CANCEL_TITLE} onPress={reset} />
-            </View>
-          </View>
+          <ButtonPair confirmTitle={SAVE_TITLE} onConfirm={() => void submit()} cancelTitle={CANCEL_TITLE} onCancel={reset} />
         )}
       </ScrollView>
       {isUpdating && <BusyOverlay />}
@@ -144,6 +136,4 @@ const styles = StyleSheet.create({
   input: { ...DefaultText, textAlign: 'center', color: colors.grey, borderBottomWidth: 1, borderBottomColor: colors.very_light_grey, paddingVertical: scaledHeight(12) },
   inputEditable: { borderBottomColor: colors.orange },
   field: { marginBottom: scaledHeight(24) },
-  buttons: { flexDirection: 'row', marginTop: scaledHeight(20), gap: scaledWidth(20) },
-  buttonCell: { flex: 1 },
 });

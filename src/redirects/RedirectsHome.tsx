@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { getUser } from '../backend/account';
@@ -43,33 +43,53 @@ function Cover() {
   return <View style={styles.cover} onStartShouldSetResponder={() => true} aria-hidden testID="redirects-cover" />;
 }
 
+type SectionProps = { title: string; tooltip: string; isInEffect: boolean; children: ReactNode };
+
+/** A list section: its title with the info icon, its rows, and the cover while do-not-disturb is off. */
+function Section({ title, tooltip, isInEffect, children }: SectionProps) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionTitleRow}>
+        <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+          {title}
+        </Text>
+        <InfoButton text={tooltip} isEnabled={isInEffect} />
+      </View>
+      {children}
+      {!isInEffect && <Cover />}
+    </View>
+  );
+}
+
+/** A row of a list: the round photo and the name on one line, cut at its end, with what follows it. */
+function PersonRow({ name, image, children }: { name: string; image: string | undefined; children?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <CirclePhoto uri={image} diameter={ROW_PHOTO} />
+      <Text style={styles.rowName} numberOfLines={1}>
+        {name}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 type TargetRowProps = { record: TargetRedirectRecord; isEnabled: boolean; onRemove: () => void };
 
 function TargetRow({ record, isEnabled, onRemove }: TargetRowProps) {
   const { name, image } = targetRowContent(record);
   return (
-    <View style={styles.row}>
-      <CirclePhoto uri={image} diameter={ROW_PHOTO} />
-      <Text style={styles.rowName} numberOfLines={1}>
-        {name}
-      </Text>
+    <PersonRow name={name} image={image}>
       <Pressable role="button" aria-label={`${strings.delete} ${name}`.trim()} disabled={!isEnabled} onPress={onRemove} hitSlop={8} style={styles.remove}>
         <Text style={styles.removeText}>{strings.delete}</Text>
       </Pressable>
-    </View>
+    </PersonRow>
   );
 }
 
 function ReceivedRow({ record }: { record: ReceivedRedirectRecord }) {
   const { name, image } = personRowContent(record?.source);
-  return (
-    <View style={styles.row}>
-      <CirclePhoto uri={image} diameter={ROW_PHOTO} />
-      <Text style={styles.rowName} numberOfLines={1}>
-        {name}
-      </Text>
-    </View>
-  );
+  return <PersonRow name={name} image={image} />;
 }
 
 /** The redirects home view: the do-not-disturb switch, the user's redirect target and who redirects to the user. */
@@ -124,13 +144,7 @@ export function RedirectsHome() {
           <Text style={styles.switchSide}>{strings.yes}</Text>
         </View>
 
-        <View style={styles.section}>
-          <View style={styles.sectionTitleRow}>
-            <Text role="heading" aria-level={2} style={styles.sectionTitle}>
-              {strings.connected_users}
-            </Text>
-            <InfoButton text={strings.connected_users_tooltip} isEnabled={isInEffect} />
-          </View>
+        <Section title={strings.connected_users} tooltip={strings.connected_users_tooltip} isInEffect={isInEffect}>
           {targetRedirects.map((record, index) => (
             <TargetRow key={String(record?._id ?? index)} record={record} isEnabled={isInEffect} onRemove={removeHandler} />
           ))}
@@ -142,22 +156,14 @@ export function RedirectsHome() {
               {strings.add_new}
             </Text>
           </View>
-          {!isInEffect && <Cover />}
-        </View>
+        </Section>
 
-        <View style={styles.section}>
-          <View style={styles.sectionTitleRow}>
-            <Text role="heading" aria-level={2} style={styles.sectionTitle}>
-              {strings.allowed_future_connections}
-            </Text>
-            <InfoButton text={strings.permission_tooltip} isEnabled={isInEffect} />
-          </View>
+        <Section title={strings.allowed_future_connections} tooltip={strings.permission_tooltip} isInEffect={isInEffect}>
           {receivedRedirects.length === 0 && <Text style={styles.empty}>{strings.no_allowed_redirects}</Text>}
           {receivedRedirects.map((record, index) => (
             <ReceivedRow key={String(record?.source?._id ?? index)} record={record} />
           ))}
-          {!isInEffect && <Cover />}
-        </View>
+        </Section>
       </ScrollView>
       <DurationChooser />
     </View>
