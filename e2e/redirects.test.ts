@@ -228,6 +228,8 @@ describe('redirect targets', () => {
     expect(await crop.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     await crop.getByRole('button', { name: 'Bruk bildet' }).click();
     await crop.waitFor({ state: 'detached' });
+    // The focus is back where it was before the picker opened.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Legg til bilde');
     const picked = page.getByRole('button', { name: 'Legg til bilde' }).locator('img');
     await expect.poll(() => picked.first().getAttribute('src')).toMatch(/^blob:/);
     const size = await picked.first().evaluate(async (image: HTMLImageElement) => {

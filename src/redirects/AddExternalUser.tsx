@@ -11,6 +11,7 @@ import { colors } from '../kit/theme/colors';
 import { fill } from '../kit/theme/fill';
 import { BoldText, DefaultText } from '../kit/theme/textStyles';
 import { useQuietPeriodGuard } from '../signin/useQuietPeriodGuard';
+import { photoPicker } from '../platform/photoPicker';
 import { setErrorModal, setModalMessage, setRedirectsActiveScreen } from '../store/actions';
 import { FormNames, useForm } from '../store/form';
 import { useAppDispatch, useAppStore } from '../store/hooks';
@@ -43,6 +44,8 @@ export function AddExternalUser() {
   }, []);
 
   const pickPhoto = usePhotoPick(setImage);
+  // A replaced photo, and the last one when the form goes, are freed.
+  useEffect(() => (image === undefined ? undefined : () => photoPicker.release(image)), [image]);
   const backHome = () => dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' }));
 
   const confirm = async () => {

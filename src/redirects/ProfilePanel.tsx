@@ -10,6 +10,7 @@ import { colors } from '../kit/theme/colors';
 import { fill } from '../kit/theme/fill';
 import { images } from '../kit/theme/images';
 import { BoldText, DefaultText } from '../kit/theme/textStyles';
+import { photoPicker } from '../platform/photoPicker';
 import { setModalMessage } from '../store/actions';
 import { FormNames, useForm } from '../store/form';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -63,7 +64,7 @@ export function ProfilePanel() {
         const text = uploadFailureText(error, strings.something_wrong_try_again);
         if (text) dispatch(setModalMessage({ isHidden: false, message: text }));
       })
-      .finally(() => URL.revokeObjectURL(uri));
+      .finally(() => photoPicker.release(uri));
   });
 
   const photo = typeof image === 'string' && image !== '' ? image : undefined;

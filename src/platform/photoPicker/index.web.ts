@@ -35,4 +35,8 @@ export const photoPicker = {
     const { cropPhoto } = await loading;
     return cropPhoto(file, options);
   },
+  release(uri: string): void {
+    // The cropped photo is an object address of a Blob in memory.
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 } satisfies PhotoPicker;

@@ -20,4 +20,6 @@ export type PhotoPickOptions = {
 export type PhotoPicker = {
   /** Lets the user pick a picture and crop it; settles once the user has confirmed, cancelled or picked a bad file. */
   pickCroppedPhoto(options: PhotoPickOptions): Promise<PhotoPickResult>;
+  /** Frees what a picked photo holds once it is no longer shown or sent. */
+  release(uri: string): void;
 };
