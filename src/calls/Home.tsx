@@ -4,7 +4,7 @@ import { BOTTOM_NAVIGATION_HEIGHT, NAV_BAR_HEIGHT } from '../app/settings';
 import { HomeShell } from '../home/HomeShell';
 import { colors } from '../kit/theme/colors';
 import { useAppDispatch, useAppStore } from '../store/hooks';
-import { runHomeMountSequence } from './homeMountSequence';
+import { startHomeMount } from './homeMountRetry';
 import { IncomingCall } from './IncomingCall';
 
 /** The signed-in client: the home shell and, in front of it, the incoming call screen. Its mount makes the device reachable for calls. */
@@ -12,18 +12,8 @@ export function Home() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
-  useEffect(() => {
-    let isMounted = true;
-    let removeListeners: Array<() => void> = [];
-    void runHomeMountSequence(dispatch, store.getState, () => isMounted).then((listeners) => {
-      if (isMounted) removeListeners = listeners;
-      else listeners.forEach((remove) => remove());
-    });
-    return () => {
-      isMounted = false;
-      removeListeners.forEach((remove) => remove());
-    };
-  }, [dispatch, store]);
+  // The mount makes the device reachable for calls, retrying while the user fetch fails; the unmount stops it.
+  useEffect(() => startHomeMount(dispatch, store.getState), [dispatch, store]);
 
   return (
     <View style={styles.screen}>
