@@ -287,7 +287,7 @@ describe('redirect targets', () => {
 });
 
 describe('the profile', () => {
-  it('changes the e-mail and the password; the new password signs in', async () => {
+  it('changes the e-mail and the password; after logging out the new password signs in', async () => {
     await signIn(OLA);
     await page.getByRole('button', { name: 'Min profil' }).click();
     await page.getByRole('heading', { name: 'Min profil' }).waitFor();
@@ -305,9 +305,15 @@ describe('the profile', () => {
     await page.getByRole('button', { name: 'Lagre' }).waitFor({ state: 'detached' });
     await expect.poll(() => page.getByRole('textbox', { name: 'E-postadresse' }).inputValue()).toBe('ola@nordmann.no');
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
-    await page.context().close();
 
-    await signIn(OLA, 'Nytt-passord-7');
+    await page.getByRole('button', { name: 'Innstillinger' }).click();
+    await page.getByRole('button', { name: 'Logg ut' }).click();
+    await page.getByRole('button', { name: 'Logg inn' }).waitFor();
+    await page.getByRole('textbox', { name: 'Mobilnummer' }).fill(OLA.number);
+    await page.getByLabel('Passord', { exact: true }).fill('Nytt-passord-7');
+    await page.getByRole('button', { name: 'Logg inn' }).click();
+    // Signed in again within the same run, the home screen shows the panel it showed before.
+    await page.getByRole('heading', { name: 'Innstillinger' }).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Min profil' }).click();
     await expect.poll(() => page.getByRole('textbox', { name: 'E-postadresse' }).inputValue()).toBe('ola@nordmann.no');
   });
