@@ -138,10 +138,10 @@ describe('the message dialog', () => {
 describe('the country chooser', () => {
   it('is accessible, does not focus its filter, and closes without a choice', async () => {
     await page.getByRole('button', { name: '+47 Norway' }).click();
-    const chooser = page.getByRole('dialog', { name: 'Select a country' });
+    const chooser = page.getByRole('dialog', { name: 'Velg land' });
     await chooser.waitFor();
     await page.waitForTimeout(300);
-    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.not.toBe('Filter');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.not.toBe('Filtrer');
     await expectNoSeriousViolations(page, 'country chooser');
     await screenshot(page, 'dialog-country-chooser');
     await page.keyboard.press('Escape');
