@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { missingDeploymentSettings } from './src/app/settingDefaults';
+import { missingDeploymentSettings } from './src/app/settingDefaults.ts';
 
 // react-native is served by react-native-web; .web files win over plain ones,
 // the same order the type checker uses (tsconfig moduleSuffixes).

@@ -1,4 +1,4 @@
-import { SETTING_DEFAULTS } from '../src/app/settingDefaults';
+import { SETTING_DEFAULTS } from '../src/app/settingDefaults.ts';
 
 // Loopback ports of the local service and the client in development, unit tests, browser tests and benchmarks.
 // VELKOR_TEST_PORT_OFFSET moves the test ports, so that two test runs on one machine do not collide.
@@ -18,6 +18,9 @@ export const SERVICE_PORTS = {
 } as const;
 
 export type ServicePorts = ReturnType<typeof portsFrom>;
+
+/** Where the browser tests stop and start their service (a restart under a signed-in page, a start without it). */
+export const E2E_SERVICE_LIFECYCLE_ORIGIN = `http://127.0.0.1:${4325 + offset}`;
 
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;
