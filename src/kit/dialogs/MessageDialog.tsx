@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../theme/colors';
 import { fill } from '../theme/fill';
 import { DefaultText } from '../theme/textStyles';
+import { useBackAbsorber } from './useBackAction';
 import { useFocusReturn } from './useFocusReturn';
 import { useFocusTrap } from './useFocusTrap';
 
@@ -21,6 +22,8 @@ export function MessageDialog() {
   const text = typeof message === 'string' ? message : '';
   useFocusReturn(!isHidden, dialog);
   useFocusTrap(!isHidden, dialog);
+  // Back does nothing to the message, and does not reach the screen below it either.
+  useBackAbsorber(!isHidden);
 
   useEffect(() => {
     // react-native-web's view ref is the DOM element. Each new message moves the focus to the backdrop, the dialog's
