@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetCode, resetService, screenshot } from './browser';
-import { focusedName, isFocusInside, signInControls, tapCentre } from './journeyHelpers';
+import { focusedName, isFocusInside, signInControls, tapCentre, waitUntilOpaque } from './journeyHelpers';
 
 const DEMO_PASSWORD = 'Velkor-demo-1';
 
@@ -79,7 +79,7 @@ describe('the country chooser', () => {
     const opener = page.getByRole('button', { name: '+47 Norway' });
     await tapCentre(page, opener);
     const chooser = page.getByRole('dialog', { name: 'Velg land' });
-    await chooser.waitFor();
+    await waitUntilOpaque(chooser);
     await screenshot(page, `country-chooser-${width}x${height}`);
 
     // Every row is what a finger meets at its middle: nothing of the screen below lies over it.

@@ -44,3 +44,13 @@ export const isFocusInside = (page: Page, role: 'dialog' | 'alertdialog') =>
     const dialog = document.querySelector(`[role="${dialogRole}"]`);
     return dialog !== null && dialog.contains(document.activeElement);
   }, role);
+
+/** Waits until a fading dialog is fully shown, so that a screenshot shows it as a resident sees it. */
+export async function waitUntilOpaque(target: Locator): Promise<void> {
+  await target.waitFor();
+  for (;;) {
+    const opacity = await target.evaluate((element) => getComputedStyle(element).opacity);
+    if (opacity === '1') return;
+    await target.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}
