@@ -133,6 +133,21 @@ describe('the message dialog', () => {
     await page.mouse.click(10, 10);
     await expect.poll(async () => (await ui()).modal.message.isHidden).toBe(true);
   });
+
+  it('three queued messages close one by one, the latest first, by touch or by Enter on the focused backdrop', async () => {
+    for (const text of ['Første', 'Andre', 'Tredje']) {
+      await page.evaluate((message) => (window as unknown as DialogsWindow).dialogs.raise.message(message), text);
+    }
+    const shown = () => page.getByRole('alertdialog').getAttribute('aria-label');
+    await expect.poll(shown).toBe('Tredje');
+    await page.mouse.click(10, 10);
+    await expect.poll(shown).toBe('Andre');
+    // Each new message gives the focus to the backdrop, so the keyboard closes it as a touch would.
+    await page.keyboard.press('Enter');
+    await expect.poll(shown).toBe('Første');
+    await page.keyboard.press(' ');
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+  });
 });
 
 describe('the country chooser', () => {

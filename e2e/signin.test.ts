@@ -262,6 +262,9 @@ describe('password reset', () => {
     await expect.poll(() => messageDialog().count()).toBe(0);
     await expect(codeField().inputValue()).resolves.toBe('0000');
     await expect(resetButton().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'reset-code-kept-375x667');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'reset-code-kept-320x568');
 
     const { code } = await control<{ code: string }>('GET', `reset-code?userName=${encodeURIComponent(DEMO_USER_NAME)}`);
     await pastQuietPeriod();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initHttpDefaults, installResponseInterceptor, setAuthorizationHeader } from '../backend/httpClient';
+import { push } from '../platform/push';
 import { navigateTo } from '../store/actions';
 import { makeStore } from '../store/store';
 import { Login } from './Login';
@@ -109,5 +110,21 @@ describe('Login screen', () => {
     fireEvent.click(loginButton());
     await waitFor(() => expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['Home']));
     await waitFor(() => expect(store.getState().form.loginForm?.values).toEqual({}));
+  });
+
+  it.each([
+    { name: 'a valid press asks for the notification permission within the press', password: DEMO_PASSWORD, isAsked: true },
+    { name: 'a press that only shows errors asks for nothing', password: '123', isAsked: false },
+  ])('$name', async ({ password, isAsked }) => {
+    const asked = vi.spyOn(push, 'requestNotificationPermission');
+    renderLogin();
+    fireEvent.change(phoneField(), { target: { value: '91234567' } });
+    fireEvent.change(passwordField(), { target: { value: password } });
+
+    fireEvent.click(loginButton());
+    // Still inside the press: browsers show the prompt only within the user's gesture.
+    expect(asked).toHaveBeenCalledTimes(isAsked ? 1 : 0);
+    asked.mockRestore();
+    if (isAsked) await waitFor(async () => expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(1));
   });
 });
