@@ -1,33 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
-import { expectNoFatalErrors, launchBrowser, openApp, resetService } from './browser';
+import { openApp, setUpJourneys } from './browser';
 import { signInControls, tapCentre } from './journeyHelpers';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_PASSWORD = 'Velkor-demo-1';
 
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+const { browser } = setUpJourneys(() => page);
 
 /** The browser's back button; same-page steps load nothing, so nothing is waited for but the step itself. */
 const goBack = () => page.goBack({ waitUntil: 'commit' }).catch(() => null);
 
 describe('the browser back button', () => {
   it('walks the reset flow back one screen at a time, and stays in the app on Login', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     const ui = signInControls(page);
     await ui.phoneField().fill('41234567');
     await tapCentre(page, ui.forgotLink());
@@ -50,7 +38,7 @@ describe('the browser back button', () => {
   });
 
   it('closes an open chooser first and leaves the screen as it was', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     const ui = signInControls(page);
     await tapCentre(page, ui.forgotLink());
     await ui.resetButton().waitFor();
@@ -69,7 +57,7 @@ describe('the browser back button', () => {
   });
 
   it('does nothing to an open message, and does not leave the screen under it', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     const ui = signInControls(page);
     await ui.phoneField().fill(DEMO_NUMBER);
     await ui.passwordField().fill('not-the-password');
@@ -87,7 +75,7 @@ describe('the browser back button', () => {
   });
 
   it('after signing in, back leaves the app as a phone does, never into Login', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     const ui = signInControls(page);
     await tapCentre(page, ui.forgotLink());
     await ui.resetButton().waitFor();

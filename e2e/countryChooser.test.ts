@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetCode, resetService, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, receivedRequests, resetCode, screenshot, setUpJourneys } from './browser';
 import { focusedName, isFocusInside, signInControls, tapCentre, waitUntilOpaque } from './journeyHelpers';
 
 const DEMO_PASSWORD = 'Velkor-demo-1';
@@ -12,20 +12,8 @@ const COUNTRIES = [
   { name: 'Sweden', callingCode: '46', digits: '701234567', resident: 'Nikolai Berg' },
 ];
 
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+const { browser } = setUpJourneys(() => page);
 
 /** Opens the chooser from the phone field and taps the country's row where a finger would. */
 async function chooseCountry(current: string, country: (typeof COUNTRIES)[number]): Promise<void> {
@@ -38,7 +26,7 @@ async function chooseCountry(current: string, country: (typeof COUNTRIES)[number
 
 describe('the country chooser', () => {
   it.each(COUNTRIES)('on the login screen, $name signs in with +$callingCode', async (country) => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     const ui = signInControls(page);
     await ui.loginButton().waitFor();
     await chooseCountry('+47 Norway', country);
@@ -54,7 +42,7 @@ describe('the country chooser', () => {
   });
 
   it.each(COUNTRIES)('on the reset screen, $name sends the code for +$callingCode', async (country) => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     const ui = signInControls(page);
     await tapCentre(page, ui.forgotLink());
     await ui.resetButton().waitFor();
@@ -71,7 +59,7 @@ describe('the country chooser', () => {
     { width: 320, height: 568 },
     { width: 375, height: 667 },
   ])('lies above every screen at $width × $height and keeps the keyboard inside', async ({ width, height }) => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     await page.setViewportSize({ width, height });
     const ui = signInControls(page);
     await ui.loginButton().waitFor();

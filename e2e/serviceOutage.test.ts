@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, tokenFor } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { API_URL, openApp, receivedRequests, setUpJourneys, tokenFor } from './browser';
 import { signInControls } from './journeyHelpers';
 import { startServiceAgain, stopService } from './serviceLifecycle';
 
@@ -8,25 +8,12 @@ const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
 const DEMO_PASSWORD = 'Velkor-demo-1';
 
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  // Whatever happened in the test, the next one finds the service running.
-  await startServiceAgain();
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+// Whatever happened in a test, the next one finds the service running.
+const { browser } = setUpJourneys(() => page, startServiceAgain);
 
 async function signIn(): Promise<void> {
-  page = await openApp(browser);
+  page = await openApp(browser());
   const ui = signInControls(page);
   await ui.phoneField().fill(DEMO_NUMBER);
   await ui.passwordField().fill(DEMO_PASSWORD);

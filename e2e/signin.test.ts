@@ -1,7 +1,7 @@
 import { expectNoSeriousViolations as expectAccessible } from './accessibility';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, expectNoFatalErrors, launchBrowser, openApp, resetService, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, openApp, screenshot, setUpJourneys } from './browser';
 import { focusedName, isFocusInside, tapCentre } from './journeyHelpers';
 
 const DEMO_NUMBER = '91234567';
@@ -14,20 +14,8 @@ const MESSAGES = {
   noConnection: 'Vi kunne ikke koble til serveren vår. Prøv igjen senere',
 };
 
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+const { browser } = setUpJourneys(() => page);
 
 const phoneField = () => page.getByRole('textbox', { name: 'Mobilnummer' });
 const passwordField = () => page.getByLabel('Passord', { exact: true });
@@ -37,7 +25,7 @@ const messageDialog = () => page.getByRole('alertdialog');
 const closeMessage = () => page.mouse.click(12, 12);
 
 async function openLogin(): Promise<void> {
-  page = await openApp(browser);
+  page = await openApp(browser());
   await loginButton().waitFor();
 }
 
