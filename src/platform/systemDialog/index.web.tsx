@@ -1,13 +1,24 @@
+import { useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusReturn } from '../../kit/dialogs/useFocusReturn';
+import { useFocusTrap } from '../../kit/dialogs/useFocusTrap';
 import type { SystemDialog, SystemDialogButton } from './types';
 
 type AlertProps = { title: string; message: string; buttons: SystemDialogButton[]; onClose: () => void };
 
 function Alert({ title, message, buttons, onClose }: AlertProps) {
+  const box = useRef<View>(null);
+  // As a phone's alert: the keyboard goes to its first button and stays inside until it closes.
+  useFocusReturn(true, box);
+  useFocusTrap(true, box);
+  useEffect(() => {
+    // react-native-web's view ref is the DOM element.
+    (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[role="button"]')?.focus();
+  }, []);
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} role="alertdialog" aria-modal aria-label={title}>
+      <View ref={box} style={styles.box} role="alertdialog" aria-modal aria-label={title}>
         <Text style={styles.title} role="heading">
           {title}
         </Text>
