@@ -30,8 +30,7 @@ async function signIn(user: { number: string; country?: string }, password = PAS
   await page.getByRole('button', { name: 'Logg inn' }).waitFor();
   if (user.country) {
     await page.getByRole('button', { name: '+47 Norway' }).click();
-    // The sign-in card draws over the open chooser's lower rows here; the keyboard reaches them all the same.
-    await page.getByRole('button', { name: new RegExp(`^${user.country} `) }).press('Enter');
+    await page.getByRole('button', { name: new RegExp(`^${user.country} `) }).click();
   }
   await page.getByRole('textbox', { name: 'Mobilnummer' }).fill(user.number);
   await page.getByLabel('Passord', { exact: true }).fill(password);
@@ -127,6 +126,9 @@ describe('do-not-disturb', () => {
     await page.getByRole('button', { name: 'velg dato' }).click();
     const picker = page.getByRole('dialog', { name: 'Velg dato og klokkeslett' });
     await picker.waitFor();
+    // Over the open duration chooser, the picker holds the keyboard.
+    for (let step = 0; step < 5; step += 1) await page.keyboard.press('Tab');
+    expect(await picker.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     await expectNoSeriousViolations(page, 'date-time picker');
     await screenshot(page, 'redirects-date-time-picker');
     const dayAfterTomorrow = await page.evaluate(() => {

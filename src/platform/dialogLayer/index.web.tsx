@@ -3,8 +3,7 @@
 import { useEffect, type ReactElement, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { closeBackAction, openBackAction } from '../../kit/dialogs/backActions';
-
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+import { useFocusTrap } from '../../kit/dialogs/useFocusTrap';
 
 /** Shows `element` in a root of its own over the application; the returned function removes it and returns the focus. */
 export function mountDialogLayer(element: ReactElement): () => void {
@@ -21,40 +20,21 @@ export function mountDialogLayer(element: ReactElement): () => void {
   };
 }
 
-function focusables(dialog: HTMLElement): HTMLElement[] {
-  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => element.getClientRects().length > 0);
-}
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * While the dialog is shown: the focus moves into it (to `initialFocus`, or its first control), Tab and Shift+Tab
- * go round inside it, and the back action (history back, Escape) calls `onCancel`.
+ * go round inside it (the kit's trap, so that the topmost of all open dialogs holds the keyboard), and the back
+ * action (history back, Escape) calls `onCancel`.
  */
 export function useDialogFocus(dialogRef: RefObject<HTMLElement | null>, onCancel: () => void, initialFocus?: RefObject<HTMLElement | null>): void {
+  useFocusTrap(true, dialogRef);
   useEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog) return undefined;
-    (initialFocus?.current ?? focusables(dialog)[0] ?? dialog).focus();
+    (initialFocus?.current ?? dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus();
     const entry = openBackAction(onCancel);
-    const keepTabInside = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
-      const controls = focusables(dialog);
-      if (controls.length === 0) return;
-      const first = controls[0];
-      const last = controls[controls.length - 1];
-      const active = document.activeElement;
-      if (event.shiftKey && (active === first || !dialog.contains(active))) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', keepTabInside, true);
-    return () => {
-      document.removeEventListener('keydown', keepTabInside, true);
-      closeBackAction(entry);
-    };
+    return () => closeBackAction(entry);
     // Once per dialog: the dialog is mounted for one pick.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
