@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildClient } from '../e2e/clientBuild';
 import { buildHello } from './buildHello';
+import { SERVICE_PORTS, clientEnvFor } from '../test/ports';
 
 /** Gzipped bytes of the scripts a page loads before it runs: its module entry and its module preloads. */
 function initialScriptBytes(outDir: string): number {
@@ -17,7 +18,7 @@ function initialScriptBytes(outDir: string): number {
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-await buildClient('dist-bench/client', {});
+await buildClient('dist-bench/client', clientEnvFor(SERVICE_PORTS.bench));
 await buildHello('dist-bench/hello');
 const client = initialScriptBytes('dist-bench/client');
 const hello = initialScriptBytes('dist-bench/hello');

@@ -5,6 +5,7 @@ import { useField } from '../../store/form/useField';
 import { colors } from '../theme/colors';
 import { images } from '../theme/images';
 import { DefaultText } from '../theme/textStyles';
+import { OverlayPortal } from '../dialogs/OverlaySlot';
 import { CountryChooser } from './CountryChooser';
 import { countryByCallingCode, defaultCountry, type Country } from './countries';
 import { FieldErrorText } from './FieldErrorText';
@@ -103,11 +104,14 @@ export function MobileInput({
         />
       </View>
       <FieldErrorText isTouched={field.touched} error={field.error} />
-      <CountryChooser
-        isVisible={isChooserOpen}
-        onCountryChosen={countryChosenHandler}
-        onClosed={() => setIsChooserOpen(false)}
-      />
+      {/* In the root's overlay layer: drawn inside the field, the fields and buttons below would paint over it. */}
+      <OverlayPortal>
+        <CountryChooser
+          isVisible={isChooserOpen}
+          onCountryChosen={countryChosenHandler}
+          onClosed={() => setIsChooserOpen(false)}
+        />
+      </OverlayPortal>
     </View>
   );
 }
