@@ -46,7 +46,3 @@ export const callPermissions = {
   },
 } satisfies CallPermissions;
 
-/** Whether any answer is a refusal. */
-export function isAnyDenied(results: CallPermissionResults): boolean {
-  return Object.values(results).some((result) => result === 'denied');
-}
