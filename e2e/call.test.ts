@@ -44,6 +44,12 @@ async function panelAt(door: { deviceId: string } = DOORS.garage): Promise<Page>
   return panel;
 }
 
+/** Rings from the panel page and waits, as a visitor does, until the panel is in the call's room. */
+async function ringFrom(panel: Page): Promise<void> {
+  await panelControls(panel).ring.click();
+  await expect.poll(() => panelControls(panel).status.textContent()).toBe('Ringer … venter på svar');
+}
+
 /** Rings at a door without a panel page, as the service's ring endpoint does for a panel that sends no picture. */
 async function ringWithoutPanel(door: { deviceId: string }): Promise<void> {
   expect((await ringPanel(door.deviceId)).status).toBe(200);
@@ -113,7 +119,7 @@ describe('a door call between the panel page and a resident', () => {
     const call = callScreen(page);
     const sent = reportsSent(page);
 
-    await controls.ring.click();
+    await ringFrom(panel);
     await call.ringingText.waitFor();
     await expect(call.door.count()).resolves.toBe(0);
     await expectNoSeriousViolations(page, 'call ringing');
@@ -172,7 +178,7 @@ describe('a door call between the panel page and a resident', () => {
     const panel = await panelAt();
     const call = callScreen(page);
     const sent = reportsSent(page);
-    await panelControls(panel).ring.click();
+    await ringFrom(panel);
     await call.ringingText.waitFor();
     if (isAnswered) await answerAndSeeVideo(page);
     await tap(page, call.hangUp);
@@ -184,7 +190,7 @@ describe('a door call between the panel page and a resident', () => {
   it('closes the overlay when the panel leaves the room', async () => {
     const page = await resident();
     const panel = await panelAt();
-    await panelControls(panel).ring.click();
+    await ringFrom(panel);
     await answerAndSeeVideo(page);
     await panelControls(panel).leave.click();
     await callScreen(page).hangUp.waitFor({ state: 'detached' });
@@ -202,7 +208,7 @@ describe('a door call between the panel page and a resident', () => {
   it('closes the ringing overlay on the cancel push when the panel gives up', async () => {
     const page = await resident();
     const panel = await panelAt();
-    await panelControls(panel).ring.click();
+    await ringFrom(panel);
     await callScreen(page).ringingText.waitFor();
     await panelControls(panel).cancel.click();
     await callScreen(page).hangUp.waitFor({ state: 'detached' });
@@ -213,7 +219,7 @@ describe('a door call between the panel page and a resident', () => {
     const ola = await resident(RESIDENTS.ola);
     const nikolai = await resident(RESIDENTS.nikolai);
     const panel = await panelAt(DOORS.main);
-    await panelControls(panel).ring.click();
+    await ringFrom(panel);
     await Promise.all([callScreen(ola).ringingText.waitFor(), callScreen(nikolai).ringingText.waitFor()]);
     // Ola's answer is held at the service until Nikolai's has won.
     await addFault({ path: '/oslo/mobile/answered-video-call', delayMs: 1500, times: 1 });
@@ -233,7 +239,7 @@ describe('a door call between the panel page and a resident', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     const panel = await panelAt();
     const sent = reportsSent(page);
-    await panelControls(panel).ring.click();
+    await ringFrom(panel);
     await tap(page, callScreen(page).pickUp);
     await expectMessage(page, MESSAGES.permissions);
     await expect(callScreen(page).hangUp.count()).resolves.toBe(0);
@@ -277,13 +283,13 @@ describe('a door call between the panel page and a resident', () => {
     const call = callScreen(page);
 
     await setHidden(true);
-    await controls.ring.click();
+    await ringFrom(panel);
     await expect.poll(shown).toEqual([{ title: 'Velkor', body: 'Anrop fra Velkor Panel', tag: expect.any(String) }]);
     expect(await call.hangUp.count()).toBe(0);
     await controls.cancel.click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { closedTags: string[] }).closedTags)).toHaveLength(1);
 
-    await controls.ring.click();
+    await ringFrom(panel);
     await expect.poll(async () => (await shown()).length).toBe(2);
     await setHidden(false);
     await page.evaluate(() => (window as unknown as { shown: Notification[] }).shown[1].dispatchEvent(new Event('click')));
@@ -295,7 +301,7 @@ describe('a door call between the panel page and a resident', () => {
   it('has call buttons of at least 44 × 44 that the keyboard reaches and presses', async () => {
     const page = await resident();
     const panel = await panelAt();
-    await panelControls(panel).ring.click();
+    await ringFrom(panel);
     const call = callScreen(page);
     await call.ringingText.waitFor();
     for (const button of [call.pickUp, call.hangUp]) {
@@ -323,7 +329,7 @@ describe('a door call between the panel page and a resident', () => {
   ])('rings with its own tone until the call is %s', async (_how, end) => {
     const page = await resident(RESIDENTS.ola, { beforeStart: observeSound });
     const panel = await panelAt();
-    await panelControls(panel).ring.click();
+    await ringFrom(panel);
     await callScreen(page).ringingText.waitFor();
     await expect.poll(() => sound(page)).toEqual({ states: ['running'], toneStarts: expect.any(Number) });
     expect((await sound(page)).toneStarts).toBeGreaterThan(0);

@@ -22,9 +22,10 @@ export async function tap(page: Page, target: Locator): Promise<void> {
 export async function signIn(page: Page, resident: { number: string; country?: string }, tokensRegistered: () => Promise<number>): Promise<void> {
   const before = await tokensRegistered();
   if (resident.country) {
-    await page.getByRole('button', { name: /^\+47 / }).click();
-    await page.getByRole('textbox', { name: 'Filter' }).fill(resident.country.split(' ')[0]);
-    await page.getByRole('button', { name: resident.country }).click();
+    await tap(page, page.getByRole('button', { name: /^\+47 / }));
+    const chooser = page.getByRole('dialog', { name: 'Velg land' });
+    await tap(page, chooser.getByRole('button', { name: resident.country }));
+    await chooser.waitFor({ state: 'hidden' });
   }
   await page.getByRole('textbox', { name: 'Mobilnummer' }).fill(resident.number);
   await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);

@@ -182,7 +182,8 @@ async function ring(): Promise<void> {
         leaveButton.disabled = false;
       },
       onDisconnected: () => endOfCall('Samtalen er avsluttet'),
-      onFailedToConnect: (message) => setStatus(`Kom ikke inn i rommet: ${message}`),
+      // The call may have ended before the panel came in (a resident who hung up at once).
+      onFailedToConnect: (message) => endOfCall(`Kom ikke inn i rommet: ${message}`),
       onParticipantConnected: (_identity, name) => {
         setStatus(`Besvart av ${name}`);
       },
