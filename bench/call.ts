@@ -310,6 +310,9 @@ try {
   const oneCall = async (isMeasured: boolean) => {
     await waitForGuard();
     const overlay = await ringToOverlay(panel, resident);
+    // The visitor is at the panel, in the room, before the resident answers (as in a real call, and so that the
+    // room is not empty when the resident comes in).
+    await panel.waitForFunction(() => document.getElementById('status')?.textContent === 'Ringer … venter på svar');
     lastPickUpAt = Date.now();
     const frame = await answerToFirstFrame(resident);
     await expectFrames(resident);
