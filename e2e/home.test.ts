@@ -337,5 +337,7 @@ describe('reachable for calls', () => {
     await expect
       .poll(async () => (await control<Push[]>('GET', 'pushes')).filter((push) => push.userId === OLA.id).map((push) => push.status))
       .toContain('delivered');
+    // And the resident sees it ring.
+    await page.getByText('Svar for å koble til video.').waitFor({ timeout: 10_000 });
   });
 });

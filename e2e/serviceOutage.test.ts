@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { API_URL, openApp, receivedRequests, setUpJourneys, tokenFor } from './browser';
+import { API_URL, openApp, receivedRequests, ringPanel, setUpJourneys, tokenFor } from './browser';
 import { signInControls } from './journeyHelpers';
 import { startServiceAgain, stopService } from './serviceLifecycle';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
 const DEMO_PASSWORD = 'Velkor-demo-1';
+// The main door of the seed, where Ola gets calls.
+const MAIN_DOOR = '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51';
 
 let page: Page;
 // Whatever happened in a test, the next one finds the service running.
@@ -59,8 +61,19 @@ describe('the service goes away and comes back', () => {
     await ui.greeting('Ola Nordmann').waitFor({ timeout: 20_000 });
     await expect(ui.loginButton().count()).resolves.toBe(0);
 
-    // Once the service is back, the next start checks the same credential and stays signed in.
+    // Once the service is back, the home screen's retry makes the device reachable again: a ring reaches the screen.
     await startServiceAgain();
+    await expect
+      .poll(
+        async () => {
+          await ringPanel(MAIN_DOOR);
+          return page.getByText('Svar for å koble til video.').count();
+        },
+        { timeout: 30_000, interval: 2_000 },
+      )
+      .toBe(1);
+
+    // The next start checks the same credential and stays signed in.
     await page.reload();
     await ui.greeting('Ola Nordmann').waitFor({ timeout: 10_000 });
     await expect
