@@ -1,25 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, expectNoFatalErrors, launchBrowser, openApp, resetCode, resetService, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { API_URL, openApp, resetCode, screenshot, setUpJourneys } from './browser';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
 const DEMO_USER_ID = '64b0c1a2e4f5a6b7c8d9e0f1';
 const DEMO_PASSWORD = 'Velkor-demo-1';
 
-let browser: Browser;
 let page: Page;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+const { browser } = setUpJourneys(() => page);
 
 /** A request straight to the service, as another device (or someone guessing) would send it. */
 async function post(path: string, body: unknown): Promise<number> {
@@ -31,7 +20,7 @@ const phoneField = () => page.getByRole('textbox', { name: 'Mobilnummer' });
 const resetButton = () => page.getByRole('button', { name: 'Tilbakestill passord' });
 
 async function openReset(): Promise<void> {
-  page = await openApp(browser);
+  page = await openApp(browser());
   await page.getByRole('link', { name: 'Glemt passord?' }).click();
   await phoneField().fill(DEMO_NUMBER);
 }
@@ -68,7 +57,7 @@ describe('limits on guessing, as the resident sees them', () => {
 
   it('wrong passwords from anywhere: the login screen refuses the right one too, with its general text, and keeps what was typed', async () => {
     for (let attempt = 0; attempt < 5; attempt += 1) expect(await post('/auth/mobile-login', { username: DEMO_USER_NAME, password: `feil-${attempt}` })).toBe(401);
-    page = await openApp(browser);
+    page = await openApp(browser());
     await phoneField().fill(DEMO_NUMBER);
     await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Logg inn' }).click();

@@ -1,7 +1,7 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { API_URL, addFault, control, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, ringPanel, screenshot, tokenFor } from './browser';
+import { addFault, API_URL, control, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
 
 const DEMO_PASSWORD = 'Velkor-demo-1';
 const OLA = { number: '91234567', userName: '+4791234567', id: '64b0c1a2e4f5a6b7c8d9e0f1', greeting: 'Hei Ola Nordmann' };
@@ -16,20 +16,8 @@ const SIZES = [
 type DoorOpening = { userName: string; deviceId: string | null; isOpened: boolean; reason: string };
 type LiveConnection = { postfix: string; userId: string | null };
 
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+const { browser } = setUpJourneys(() => page);
 
 /** A finger's tap in the middle of what the locator finds. */
 async function tap(locator: Locator): Promise<void> {
@@ -50,7 +38,7 @@ const openDoorRequests = () => receivedRequests('/oslo/mobile/open-door');
 
 /** Signs a demo user in through the login screen and waits for the welcome panel. */
 async function signIn(user: { number: string; greeting: string; country?: string } = OLA): Promise<void> {
-  page = await openApp(browser);
+  page = await openApp(browser());
   const phone = page.getByRole('textbox', { name: 'Mobilnummer' });
   await phone.waitFor();
   if (user.country) {
@@ -321,7 +309,7 @@ describe('reachable for calls', () => {
 
   it('runs the mount sequence again after failed user fetches, so that a ring reaches the page', async () => {
     await addFault({ method: 'GET', path: '/oslo/mobile/user', status: 500, times: 2 });
-    page = await openApp(browser);
+    page = await openApp(browser());
     const phone = page.getByRole('textbox', { name: 'Mobilnummer' });
     await phone.fill(OLA.number);
     await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);

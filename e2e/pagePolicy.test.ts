@@ -1,23 +1,12 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, SERVICE_PORTS } from '../test/ports';
 import { parseHeadersFile } from '../scripts/securityHeaders';
-import { expectNoFatalErrors, expectNoPolicyViolations, isPolicyViolation, launchBrowser, openApp, resetService, screenshot } from './browser';
+import { expectNoPolicyViolations, isPolicyViolation, openApp, screenshot, setUpJourneys } from './browser';
 
-let browser: Browser;
 let page: Page;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+const { browser } = setUpJourneys(() => page);
 
 /** The directives of a Content-Security-Policy header, by name. */
 function directives(policy: string): Record<string, string[]> {
@@ -34,7 +23,7 @@ const serviceOrigins = Object.values(SERVICE_PORTS.e2e).map((port) => `http://12
 
 describe('the page policy of the built client', () => {
   it('comes with the page and its files: own scripts only, requests only to the service, no framing', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     const response = await page.request.get(`${E2E_CLIENT_ORIGIN}/`);
     const headers = response.headers();
     const policy = directives(headers['content-security-policy'] ?? '');
@@ -62,7 +51,7 @@ describe('the page policy of the built client', () => {
   });
 
   it('lets the app run whole under it, and refuses a script put into the page', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     await page.getByRole('textbox', { name: 'Mobilnummer' }).fill('91234567');
     await page.getByLabel('Passord', { exact: true }).fill('Velkor-demo-1');
     await page.getByRole('button', { name: 'Logg inn' }).click();

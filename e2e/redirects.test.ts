@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { API_URL, addFault, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, screenshot, tokenFor } from './browser';
+import { addFault, API_URL, openApp, receivedRequests, screenshot, setUpJourneys, tokenFor } from './browser';
 
 const PASSWORD = 'Velkor-demo-1';
 const OLA = { number: '91234567', userName: '+4791234567' };
@@ -10,23 +10,11 @@ const NIKOLAI = { number: '701234567', country: 'Sweden', userName: '+4670123456
 const NIKOLAI_ID = '64b0c1a2e4f5a6b7c8d9e0f3';
 const PHOTO = readFileSync(new URL('../src/assets/images/logo_black.png', import.meta.url));
 
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+const { browser } = setUpJourneys(() => page);
 
 async function signIn(user: { number: string; country?: string }, password = PASSWORD): Promise<void> {
-  page = await openApp(browser);
+  page = await openApp(browser());
   await page.getByRole('button', { name: 'Logg inn' }).waitFor();
   if (user.country) {
     await page.getByRole('button', { name: '+47 Norway' }).click();

@@ -47,20 +47,15 @@ describe('a session that ends', () => {
     const other = await signedInPage();
     const changer = await signedInPage();
 
-    // What the profile panel sends from the changing device: the new password with the e-mail. The e-mail
+    // The resident changes the password with the e-mail on the profile panel of the changing device. The e-mail
     // change reaches the other device as a live update, whose fetch is that device's next request.
-    const status = await changer.page.evaluate(
-      async ({ url, token }) =>
-        (
-          await fetch(url, {
-            method: 'PUT',
-            headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
-            body: JSON.stringify({ password: 'Nytt-passord-7', email: 'ola@example.no' }),
-          })
-        ).status,
-      { url: `${API_URL}/oslo/mobile/user`, token: changer.token() },
-    );
-    expect(status).toBe(200);
+    const { page: changing } = changer;
+    await changing.getByRole('button', { name: 'Min profil' }).click();
+    await changing.getByRole('button', { name: 'Rediger' }).click();
+    await changing.getByRole('textbox', { name: 'E-postadresse' }).fill('ola@example.no');
+    await changing.getByLabel('Endre passordet').fill('Nytt-passord-7');
+    await changing.getByRole('button', { name: 'Lagre' }).click();
+    await changing.getByRole('button', { name: 'Lagre' }).waitFor({ state: 'detached' });
 
     await loginButton(other.page).waitFor({ timeout: 10_000 });
     expect(await greeting(other.page).count()).toBe(0);
