@@ -1,5 +1,5 @@
 // Loopback ports of the local service and the client in development, unit tests, browser tests and benchmarks.
-// VELKOR_TEST_PORT_OFFSET moves the test ports, so that two test runs on one machine do not collide.
+// VELKOR_TEST_PORT_OFFSET moves the test and benchmark ports, so that two runs on one machine do not collide.
 
 const offset = Number(process.env.VELKOR_TEST_PORT_OFFSET ?? 0) || 0;
 
@@ -12,7 +12,7 @@ export const SERVICE_PORTS = {
   dev: portsFrom(4300),
   unit: portsFrom(4310 + offset),
   e2e: portsFrom(4320 + offset),
-  bench: portsFrom(4340),
+  bench: portsFrom(4340 + offset),
 } as const;
 
 export type ServicePorts = ReturnType<typeof portsFrom>;
@@ -20,8 +20,10 @@ export type ServicePorts = ReturnType<typeof portsFrom>;
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;
 export const E2E_CLIENT_ORIGIN = `http://127.0.0.1:${4330 + offset}`;
-export const BENCH_CLIENT_ORIGIN = 'http://127.0.0.1:4350';
-export const BENCH_HELLO_ORIGIN = 'http://127.0.0.1:4351';
+export const BENCH_CLIENT_ORIGIN = `http://127.0.0.1:${4350 + offset}`;
+export const BENCH_HELLO_ORIGIN = `http://127.0.0.1:${4351 + offset}`;
+/** Free ports for benchmarks' own servers (a bare baseline server, the Lighthouse browser). */
+export const BENCH_SPARE_PORTS = [4352 + offset, 4353 + offset, 4354 + offset] as const;
 
 /** Where the browser tests build the client. */
 export const E2E_DIST = offset ? `dist-e2e-${offset}` : 'dist-e2e';
