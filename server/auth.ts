@@ -28,14 +28,47 @@ export async function signUserToken(secret: Uint8Array, user: UserRow, expiresIn
     .sign(secretKey(secret));
 }
 
-/** The user a sign-in token names, or undefined for a missing, forged, expired or unknown one. */
-export async function userFromToken(secret: Uint8Array, db: Db, token: string): Promise<UserRow | undefined> {
+/** How many checked tokens are remembered per secret; the oldest is forgotten first. */
+export const CHECKED_TOKEN_LIMIT = 10_000;
+
+type CheckedToken = { id: string; expiresAt: number; notBefore: number };
+const checkedTokens = new WeakMap<Uint8Array, Map<string, CheckedToken>>();
+
+function checkedTokensOf(secret: Uint8Array): Map<string, CheckedToken> {
+  let tokens = checkedTokens.get(secret);
+  if (!tokens) {
+    tokens = new Map();
+    checkedTokens.set(secret, tokens);
+  }
+  return tokens;
+}
+
+/** The user id of a token with a valid signature that is in force now, or undefined. */
+async function userIdFromToken(secret: Uint8Array, token: string): Promise<string | undefined> {
+  // A token is a fixed text: once its signature has been checked, only its time limits need checking again.
+  // Signature checks were most of the time of every signed-in request.
+  const tokens = checkedTokensOf(secret);
+  const checked = tokens.get(token);
+  if (checked) {
+    const now = Date.now() / 1000;
+    if (now < checked.expiresAt && now >= checked.notBefore) return checked.id;
+    tokens.delete(token);
+  }
   try {
     const { payload } = await jwtVerify(token, secretKey(secret), { algorithms: ['HS256'] });
-    return typeof payload.id === 'string' ? db.userById(payload.id) : undefined;
+    if (typeof payload.id !== 'string') return undefined;
+    if (tokens.size >= CHECKED_TOKEN_LIMIT) tokens.delete(tokens.keys().next().value as string);
+    tokens.set(token, { id: payload.id, expiresAt: payload.exp ?? Infinity, notBefore: payload.nbf ?? -Infinity });
+    return payload.id;
   } catch {
     return undefined;
   }
+}
+
+/** The user a sign-in token names, or undefined for a missing, forged, expired or unknown one. */
+export async function userFromToken(secret: Uint8Array, db: Db, token: string): Promise<UserRow | undefined> {
+  const id = await userIdFromToken(secret, token);
+  return id === undefined ? undefined : db.userById(id);
 }
 
 /** The token of an `Authorization: jwt <token>` header. */
