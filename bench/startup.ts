@@ -76,9 +76,15 @@ const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, al
 const client = await serveClient('dist-bench/client', Number(new URL(BENCH_CLIENT_ORIGIN).port));
 const hello = await serveClient('dist-bench/hello', Number(new URL(BENCH_HELLO_ORIGIN).port));
 const browser = await launchBrowser();
+/**
+ * Two visits before the measured one: the browser keeps the compiled code of a script only from its second run on,
+ * and a later start of an app used every day has it.
+ */
 const visit = (url: string) => async (page: Page) => {
-  await page.goto(url, { waitUntil: 'load' });
-  await untilWorkerReady(page);
+  for (let round = 0; round < 2; round += 1) {
+    await page.goto(url, { waitUntil: 'load' });
+    await untilWorkerReady(page);
+  }
 };
 const TARGET_RATIO = 1.5;
 const figures: Figure[] = [];
@@ -96,13 +102,16 @@ try {
     await signIn(page);
     await forgetCachedFiles(page);
   });
-  const warmHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, signIn);
+  const warmHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, async (page) => {
+    await signIn(page);
+    await visit(BENCH_CLIENT_ORIGIN)(page);
+  });
   console.log(`Start-up in headless Chromium on loopback, navigation start to first sight, median of ${RUNS}`);
   console.log(' first visit (nothing cached):');
   line('hello-world react-native-web page', coldHello);
   line('client, login button, first visit', coldLogin, coldHello);
   line('client, Home with a stored session, first visit', coldHome, coldHello);
-  console.log(' later visits (HTTP cache warm; the client from its service worker):');
+  console.log(' later visits (the third; HTTP and code caches warm, the client from its service worker):');
   line('hello-world react-native-web page', warmHello);
   line('client, login button, later visit', warmLogin, warmHello);
   line('client, Home with a stored session, later visit', warmHome, warmHello);
