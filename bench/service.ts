@@ -125,7 +125,7 @@ try {
     const started = performance.now();
     const ring = fetch(`${service.urls.api}/panel/ring`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Panel-Key': service.panelKey },
       body: JSON.stringify({ deviceId: BERGEN_DOOR }),
     });
     await arrived;
@@ -135,7 +135,7 @@ try {
     await expectOk(
       await fetch(`${service.urls.api}/panel/cancel`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Panel-Key': service.panelKey },
         body: JSON.stringify({ deviceId: BERGEN_DOOR }),
       }),
     );

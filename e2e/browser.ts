@@ -21,6 +21,12 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 const fatalErrors = new WeakMap<Page, string[]>();
+const policyViolations = new WeakMap<Page, string[]>();
+
+/** Whether a console message is Chromium's report of something the page's Content-Security-Policy refused. */
+export function isPolicyViolation(text: string): boolean {
+  return text.includes('Content Security Policy');
+}
 
 /** Opens the built client in a fresh phone-sized context; `search` is the page address's query (launch properties). */
 export async function openApp(browser: Browser, search = '', beforeStart?: () => void): Promise<Page> {
@@ -29,10 +35,13 @@ export async function openApp(browser: Browser, search = '', beforeStart?: () =>
   if (beforeStart) await context.addInitScript(beforeStart);
   const page = await context.newPage();
   const errors: string[] = [];
+  const violations: string[] = [];
   fatalErrors.set(page, errors);
+  policyViolations.set(page, violations);
   // The global error handler logs every fatal error before its dialog takes the screen.
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().startsWith('globalErrorHandler: fatal')) errors.push(message.text());
+    if (isPolicyViolation(message.text())) violations.push(message.text());
   });
   await page.goto(`${E2E_CLIENT_ORIGIN}/${search}`);
   return page;
@@ -43,6 +52,11 @@ export function expectNoFatalErrors(page: Page | undefined): void {
   if (page) expect(fatalErrors.get(page) ?? []).toEqual([]);
 }
 
+/** Fails when the page's policy refused anything since `openApp`: the app must run whole under it. */
+export function expectNoPolicyViolations(page: Page): void {
+  expect(policyViolations.get(page) ?? []).toEqual([]);
+}
+
 /** Saves a screenshot under test-results/screens/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -50,4 +64,4 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** The control endpoints of the browser tests' service. */
-export const { control, resetService, addFault, receivedRequests, tokenFor, resetCode } = createServiceControl(API_URL);
+export const { control, resetService, addFault, receivedRequests, tokenFor, resetCode, ringPanel, cancelPanel } = createServiceControl(API_URL);

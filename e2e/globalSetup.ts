@@ -1,4 +1,5 @@
 import { E2E_CLIENT_ORIGIN, E2E_DIST, SERVICE_PORTS, clientEnvFor } from '../test/ports';
+import { TEST_PANEL_KEY } from '../test/serviceControl';
 import { buildClient, serveClient } from './clientBuild';
 
 /** Builds the client against the browser-test ports, starts the local service in test mode and serves the build. */
@@ -10,6 +11,7 @@ export default async function setup(): Promise<() => Promise<void>> {
     quiet: true,
     ports: SERVICE_PORTS.e2e,
     allowedOrigins: [E2E_CLIENT_ORIGIN],
+    panelKey: TEST_PANEL_KEY,
   });
   const client = await serveClient(E2E_DIST, Number(new URL(E2E_CLIENT_ORIGIN).port));
   return async () => {

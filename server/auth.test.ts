@@ -1,7 +1,7 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signUserToken, userFromToken } from './auth';
+import { sessionFromToken, signUserToken } from './auth';
 import { Db } from './db';
 import { DEMO, DEMO_PASSWORD, Harness } from './testHarness';
 
@@ -67,11 +67,11 @@ describe('a token whose signature was checked before', () => {
     if (!ola) throw new Error('test: the seed has no Ola');
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      const token = await signUserToken(secret, ola, 60);
-      expect((await userFromToken(secret, db, token))?.id).toBe(DEMO.ola.id);
-      expect(await userFromToken(new TextEncoder().encode('another-secret'), db, token)).toBeUndefined();
+      const token = await signUserToken(secret, db, ola, 60);
+      expect((await sessionFromToken(secret, db, token))?.user.id).toBe(DEMO.ola.id);
+      expect(await sessionFromToken(new TextEncoder().encode('another-secret'), db, token)).toBeUndefined();
       vi.setSystemTime(Date.now() + 61_000);
-      expect(await userFromToken(secret, db, token)).toBeUndefined();
+      expect(await sessionFromToken(secret, db, token)).toBeUndefined();
     } finally {
       vi.useRealTimers();
     }
@@ -103,24 +103,29 @@ describe('password reset', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const first = await check({ code: wrong, userId: DEMO.ola.id });
     expect(first).toEqual({ status: 401, body: { success: false, message: 'Feil kode' } });
-    for (let attempt = 2; attempt <= 5; attempt += 1) await check({ code: wrong, userId: DEMO.ola.id });
-    const locked = await check({ code, userId: DEMO.ola.id });
-    expect(locked.status).toBe(401);
-    expect(locked.body.message).toMatch(/For mange/);
-    // A new request gives a fresh code and fresh tries.
-    await reset({ username: DEMO.ola.userName });
-    expect((await check({ code: await codeOf(DEMO.ola.userName), userId: DEMO.ola.id })).status).toBe(200);
+    for (let attempt = 2; attempt <= 4; attempt += 1) await check({ code: wrong, userId: DEMO.ola.id });
+    const fifth = await check({ code: wrong, userId: DEMO.ola.id });
+    // The code is locked, and the account has used its wrong tries: the answer says how long to wait.
+    expect(fifth).toEqual({ status: 401, body: { success: false, message: 'For mange feil koder. Prøv igjen om 15 minutter.' } });
+    // From here on the account's limit on wrong codes holds, for a new code too (server/guessLimits.test.ts).
+    expect((await check({ code, userId: DEMO.ola.id })).status).toBe(429);
   });
 
   it('gives each request a new code', async () => {
-    await reset({ username: DEMO.ola.userName });
-    const first = await codeOf(DEMO.ola.userName);
-    const codes = new Set([first]);
-    for (let round = 0; round < 3; round += 1) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
       await reset({ username: DEMO.ola.userName });
-      codes.add(await codeOf(DEMO.ola.userName));
+      const codes = new Set([await codeOf(DEMO.ola.userName)]);
+      for (let round = 0; round < 3; round += 1) {
+        // One code a minute per account.
+        vi.setSystemTime(Date.now() + 60_000);
+        expect((await reset({ username: DEMO.ola.userName })).status).toBe(200);
+        codes.add(await codeOf(DEMO.ola.userName));
+      }
+      expect(codes.size).toBeGreaterThan(1);
+    } finally {
+      vi.useRealTimers();
     }
-    expect(codes.size).toBeGreaterThan(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { createSecretKey } from 'node:crypto';
+import { createSecretKey, randomUUID } from 'node:crypto';
 import type { KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { NextFunction, Request, Response } from 'express';
@@ -18,11 +18,14 @@ export function secretKey(secret: Uint8Array): KeyObject {
 
 const SIGN_IN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 
-/** Signs a sign-in token whose payload names the user by `id`. */
-export async function signUserToken(secret: Uint8Array, user: UserRow, expiresInSeconds = SIGN_IN_LIFETIME_SECONDS): Promise<string> {
+/** Starts a session for the user and signs its token: the payload names the user by `id`, the session by `jti`. */
+export async function signUserToken(secret: Uint8Array, db: Db, user: UserRow, expiresInSeconds = SIGN_IN_LIFETIME_SECONDS): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
+  const jti = randomUUID();
+  db.sessions.start({ jti, userId: user.id, expiresAt: (now + expiresInSeconds) * 1000 });
   return new SignJWT({ id: user.id, postfix: user.postfix })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setJti(jti)
     .setIssuedAt(now)
     .setExpirationTime(now + expiresInSeconds)
     .sign(secretKey(secret));
@@ -31,10 +34,10 @@ export async function signUserToken(secret: Uint8Array, user: UserRow, expiresIn
 /** How many checked tokens are remembered per secret; the oldest is forgotten first. */
 export const CHECKED_TOKEN_LIMIT = 10_000;
 
-type CheckedToken = { id: string; expiresAt: number; notBefore: number };
-const checkedTokens = new WeakMap<Uint8Array, Map<string, CheckedToken>>();
+type CheckedClaims = { id: string; jti: string; expiresAt: number; notBefore: number };
+const checkedTokens = new WeakMap<Uint8Array, Map<string, CheckedClaims>>();
 
-function checkedTokensOf(secret: Uint8Array): Map<string, CheckedToken> {
+function checkedTokensOf(secret: Uint8Array): Map<string, CheckedClaims> {
   let tokens = checkedTokens.get(secret);
   if (!tokens) {
     tokens = new Map();
@@ -43,32 +46,39 @@ function checkedTokensOf(secret: Uint8Array): Map<string, CheckedToken> {
   return tokens;
 }
 
-/** The user id of a token with a valid signature that is in force now, or undefined. */
-async function userIdFromToken(secret: Uint8Array, token: string): Promise<string | undefined> {
+/** The user and session ids of a token with a valid signature that is in force now, or undefined. */
+async function claimsOfToken(secret: Uint8Array, token: string): Promise<CheckedClaims | undefined> {
   // A token is a fixed text: once its signature has been checked, only its time limits need checking again.
   // Signature checks were most of the time of every signed-in request.
   const tokens = checkedTokensOf(secret);
   const checked = tokens.get(token);
   if (checked) {
     const now = Date.now() / 1000;
-    if (now < checked.expiresAt && now >= checked.notBefore) return checked.id;
+    if (now < checked.expiresAt && now >= checked.notBefore) return checked;
     tokens.delete(token);
   }
   try {
     const { payload } = await jwtVerify(token, secretKey(secret), { algorithms: ['HS256'] });
-    if (typeof payload.id !== 'string') return undefined;
+    if (typeof payload.id !== 'string' || typeof payload.jti !== 'string') return undefined;
+    const claims = { id: payload.id, jti: payload.jti, expiresAt: payload.exp ?? Infinity, notBefore: payload.nbf ?? -Infinity };
     if (tokens.size >= CHECKED_TOKEN_LIMIT) tokens.delete(tokens.keys().next().value as string);
-    tokens.set(token, { id: payload.id, expiresAt: payload.exp ?? Infinity, notBefore: payload.nbf ?? -Infinity });
-    return payload.id;
+    tokens.set(token, claims);
+    return claims;
   } catch {
     return undefined;
   }
 }
 
-/** The user a sign-in token names, or undefined for a missing, forged, expired or unknown one. */
-export async function userFromToken(secret: Uint8Array, db: Db, token: string): Promise<UserRow | undefined> {
-  const id = await userIdFromToken(secret, token);
-  return id === undefined ? undefined : db.userById(id);
+/** A user signed in with a token of a live session. */
+export type SignedIn = { user: UserRow; jti: string };
+
+/** Who a sign-in token signs in, or undefined for a missing, forged, expired, ended or unknown one. */
+export async function sessionFromToken(secret: Uint8Array, db: Db, token: string): Promise<SignedIn | undefined> {
+  const claims = await claimsOfToken(secret, token);
+  if (!claims) return undefined;
+  const user = db.userById(claims.id);
+  // Whether the session still lives is asked every time: logout and password changes end sessions.
+  return user && db.sessions.isLive(claims.jti, user.id) ? { user, jti: claims.jti } : undefined;
 }
 
 /** The token of an `Authorization: jwt <token>` header. */
@@ -77,25 +87,30 @@ export function tokenFromHeader(header: string | undefined): string | undefined 
   return match?.[1];
 }
 
-const signedInUsers = new WeakMap<Request, UserRow>();
+const signedInRequests = new WeakMap<Request, SignedIn>();
 
 /** The signed-in user of a request that passed `requireUser`. */
 export function signedInUser(req: Request): UserRow {
-  const user = signedInUsers.get(req);
-  if (!user) throw new Error('auth: route used without requireUser');
-  return user;
+  return signedInSession(req).user;
 }
 
-/** Lets a request through only with a valid token of a user of this backend (when a postfix is given). */
+/** The user and session of a request that passed `requireUser`. */
+export function signedInSession(req: Request): SignedIn {
+  const signedIn = signedInRequests.get(req);
+  if (!signedIn) throw new Error('auth: route used without requireUser');
+  return signedIn;
+}
+
+/** Lets a request through only with a valid token of a live session of a user of this backend (when a postfix is given). */
 export function requireUser(secret: Uint8Array, db: Db, postfix?: string) {
   return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
     const token = tokenFromHeader(req.get('authorization'));
-    const user = token ? await userFromToken(secret, db, token) : undefined;
-    if (!user || (postfix !== undefined && user.postfix !== postfix)) {
+    const signedIn = token ? await sessionFromToken(secret, db, token) : undefined;
+    if (!signedIn || (postfix !== undefined && signedIn.user.postfix !== postfix)) {
       res.status(401).json({ success: false, message: 'Ikke innlogget. Logg inn på nytt.' });
       return;
     }
-    signedInUsers.set(req, user);
+    signedInRequests.set(req, signedIn);
     next();
   };
 }

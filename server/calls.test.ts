@@ -12,7 +12,7 @@ beforeEach(async () => {
   await harness.control('POST', '/reset');
 });
 
-const ring = (deviceId: string) => harness.request('POST', `${harness.urls.api}/panel/ring`, { body: { deviceId } });
+const ring = (deviceId: string) => harness.panel('ring', { deviceId });
 /** The answered report as a client sends it: with the push token records of the reporting device. */
 const answer = (token: string, callNotificationId: string, pushTokens: string[] = []) =>
   harness.api('POST', '/mobile/answered-video-call', {
@@ -105,9 +105,9 @@ describe('a door call', () => {
       return harness.api('POST', '/mobile/reject-video-call', { token, body: { deviceId: DOORS.osloMain } });
     }],
     ['the panel cancels by call id', async (callNotificationId: string) =>
-      harness.request('POST', `${harness.urls.api}/panel/cancel`, { body: { callNotificationId } })],
+      harness.panel('cancel', { callNotificationId })],
     ['the panel cancels by device id', async () =>
-      harness.request('POST', `${harness.urls.api}/panel/cancel`, { body: { deviceId: DOORS.osloMain } })],
+      harness.panel('cancel', { deviceId: DOORS.osloMain })],
   ])('ends a ringing call with cancel pushes when %s', async (_case, end) => {
     const { ola, nikolai } = await residentsOfMainDoor();
     const arrived = Promise.all([nextPush(ola.socket), nextPush(nikolai.socket)]);
@@ -125,7 +125,7 @@ describe('a door call', () => {
     try {
       const nikolai = await quick.registeredDevice(DEMO.nikolai);
       const call = nextPush(nikolai.socket);
-      await quick.request('POST', `${quick.urls.api}/panel/ring`, { body: { deviceId: DOORS.osloMain } });
+      await quick.panel('ring', { deviceId: DOORS.osloMain });
       const { callNotificationId } = await call;
       expect(await nextPush(nikolai.socket, 1000)).toMatchObject({ callNotificationId, cancel: true });
     } finally {
@@ -141,8 +141,8 @@ describe('a door call', () => {
 
   it.each([
     ['an unknown panel', () => ring('00000000-0000-0000-0000-000000000000'), 404],
-    ['a ring without a device id', () => harness.request('POST', `${harness.urls.api}/panel/ring`, { body: {} }), 400],
-    ['a cancel without a live call', () => harness.request('POST', `${harness.urls.api}/panel/cancel`, { body: { deviceId: DOORS.osloGarage } }), 404],
+    ['a ring without a device id', () => harness.panel('ring', {}), 400],
+    ['a cancel without a live call', () => harness.panel('cancel', { deviceId: DOORS.osloGarage }), 404],
   ])('answers %s with {success: false}', async (_case, send, status) => {
     const result = await send();
     expect(result.status).toBe(status);

@@ -23,6 +23,10 @@ export type Settings = {
   oneSignalAppIds: string[];
   reportsAccessToken: string;
   pinDoorDeviceId: string;
+  /** What door panels send in `X-Panel-Key` to ring and cancel. */
+  panelKey: string;
+  /** Whether the panel key was made at this start (and so is printed), not given. */
+  isPanelKeyGenerated: boolean;
   uploadsDir: string;
   isUploadsDirOwned: boolean;
 };
@@ -42,6 +46,7 @@ export type SettingsOptions = {
   oneSignalAppIds?: string[];
   reportsAccessToken?: string;
   pinDoorDeviceId?: string;
+  panelKey?: string;
   uploadsDir?: string;
 };
 
@@ -94,6 +99,8 @@ export function resolveSettings(options: SettingsOptions): Settings {
     oneSignalAppIds: [...(options.oneSignalAppIds ?? DEFAULT_ONESIGNAL_APP_IDS)],
     reportsAccessToken: options.reportsAccessToken ?? DEFAULT_REPORTS_ACCESS_TOKEN,
     pinDoorDeviceId: options.pinDoorDeviceId ?? DEFAULT_PIN_DOOR_DEVICE_ID,
+    panelKey: options.panelKey || randomBytes(18).toString('base64url'),
+    isPanelKeyGenerated: !options.panelKey,
     uploadsDir,
     isUploadsDirOwned: options.uploadsDir === undefined,
   };
@@ -143,6 +150,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SettingsOptions {
     oneSignalAppIds: listFrom(env.VELKOR_ONESIGNAL_APP_IDS),
     reportsAccessToken: env.VELKOR_REPORTS_ACCESS_TOKEN || undefined,
     pinDoorDeviceId: env.VELKOR_PIN_DOOR_DEVICE_ID || undefined,
+    panelKey: env.VELKOR_PANEL_KEY || undefined,
     uploadsDir: env.VELKOR_UPLOADS_DIR || undefined,
   };
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { hashPassword } from './passwords';
+import { SessionStore } from './sessions';
 
 /** A push token as the client registers it. */
 export type PushTokenRecord = { type: 'normal' | 'voip'; token: string; playerId?: string; android?: boolean };
@@ -81,6 +82,8 @@ export type ChangeListener = (userIds: string[]) => void;
 /** The service's in-memory state, loaded from the seed and put back by `reset`. */
 export class Db {
   readonly panels = new Map<string, Panel>();
+  /** Signed-in sessions; a reset to the seed leaves them as they are, as it leaves the tokens out there. */
+  readonly sessions = new SessionStore();
   private users = new Map<string, UserRow>();
   private redirects: RedirectRow[] = [];
   private snapshot: Snapshot = { users: [], redirects: [] };

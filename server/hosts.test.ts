@@ -111,3 +111,44 @@ describe('test mode', () => {
     expect(all.some((entry) => entry.path.startsWith('/__test'))).toBe(false);
   });
 });
+
+describe('body bounds', () => {
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const hostPaths = [
+    ['api', '/oslo/auth/mobile-login'],
+    ['lookup', '/mobile-users/x'],
+    ['monitoring', '/call/call-arrived'],
+    ['reports', '/reports'],
+  ] as const;
+
+  it.each(hostPaths)('the %s host answers 400 to a body nested 30,000 deep and 413 to one over 100 kB', async (host, path) => {
+    const tooDeep = await harness.request('POST', `${harness.urls[host]}${path}`, { raw: `{"a":${deep(30_000)}}` });
+    expect(tooDeep).toEqual({ status: 400, body: { success: false, message: 'Ugyldig forespørsel: JSON-innholdet er nestet for dypt' } });
+    const tooLarge = await harness.request('POST', `${harness.urls[host]}${path}`, { raw: JSON.stringify({ a: 'x'.repeat(101 * 1024) }) });
+    expect(tooLarge).toEqual({ status: 413, body: { success: false, message: 'Forespørselen er for stor' } });
+  });
+
+  it('keeps the recorded requests readable after a deep body, and reads brackets inside texts as text', async () => {
+    await harness.request('POST', `${harness.urls.api}/oslo/auth/mobile-login`, { raw: deep(30_000) });
+    expect((await harness.control('GET', '/requests')).status).toBe(200);
+    const bracketsInText = { username: DEMO.ola.userName, password: `${'['.repeat(100)}\\"{` };
+    expect((await harness.api('POST', '/auth/mobile-login', { body: bracketsInText })).status).toBe(401);
+    const justDeepEnough = await harness.control('POST', '/faults', { path: '/nowhere', body: JSON.parse(deep(31)) });
+    expect(justDeepEnough.status).toBe(200);
+  });
+
+  it.each([
+    ['the live update channel', () => harness.liveChannel('oslo'), 'register-mobile'],
+    ['the push relay', () => io(harness.urls.push, { auth: { appId: APP_ID }, transports: ['websocket'], reconnection: false, forceNew: true }), 'set-subscription'],
+  ])('%s drops a socket that sends a message nested too deep', async (_case, connect, event) => {
+    const socket = connect();
+    try {
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      const dropped = new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+      socket.emit(event, JSON.parse(deep(1000)));
+      expect(await dropped).toBe('io server disconnect');
+    } finally {
+      socket.disconnect();
+    }
+  });
+});

@@ -3,6 +3,7 @@ import express from 'express';
 import type { ErrorRequestHandler, Express, Request, RequestHandler, Response } from 'express';
 import type { z } from 'zod';
 import type { HostName, Settings } from './config';
+import { MAX_JSON_BYTES, refuseDeepJson } from './jsonBounds';
 import type { Logger } from './log';
 import type { TestControl } from './testControl';
 
@@ -37,7 +38,7 @@ export function makeHostApp(host: Exclude<HostName, 'push'>, settings: Settings,
     next();
   });
   app.use(cors({ origin: settings.allowedOrigins, allowedHeaders: ALLOWED_HEADERS, methods: ['GET', 'POST', 'PUT', 'DELETE'] }));
-  app.use(express.json({ limit: '100kb' }));
+  app.use(express.json({ limit: MAX_JSON_BYTES, verify: refuseDeepJson }));
   if (testControl) app.use(testControl.hostMiddleware(host));
   return app;
 }
@@ -51,6 +52,8 @@ export function finishHostApp(app: Express, logger: Logger): void {
     if (status === 413) return sendFailure(res, 413, 'Forespørselen er for stor');
     const isUnreadableJson = typeof error === 'object' && error !== null && 'type' in error && error.type === 'entity.parse.failed';
     if (isUnreadableJson) return sendFailure(res, 400, 'Ugyldig forespørsel: kan ikke lese JSON');
+    const isTooDeep = typeof error === 'object' && error !== null && 'type' in error && error.type === 'entity.too.deep';
+    if (isTooDeep) return sendFailure(res, 400, 'Ugyldig forespørsel: JSON-innholdet er nestet for dypt');
     if (status >= 400 && status < 500) return sendFailure(res, 400, 'Ugyldig forespørsel');
     logger.error(`unexpected failure: ${error instanceof Error ? error.message : String(error)}`);
     sendFailure(res, 500, 'Noe gikk galt på serveren');

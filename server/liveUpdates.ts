@@ -1,10 +1,11 @@
 import type http from 'node:http';
 import { Server } from 'socket.io';
-import { userFromToken } from './auth';
+import { sessionFromToken } from './auth';
 import type { Settings } from './config';
 import type { Db } from './db';
 import type { Logger } from './log';
 import { originGuard } from './originGuard';
+import { SOCKET_BOUNDS, refuseDeepMessages } from './socketBounds';
 
 /** The live update channel of each backend: Socket.IO over WebSocket at "/<postfix>/wss". */
 export class LiveUpdates {
@@ -20,11 +21,13 @@ export class LiveUpdates {
         destroyUpgrade: false,
         cors: { origin: settings.allowedOrigins, allowedHeaders: ['Authorization'] },
         allowRequest: originGuard(settings.allowedOrigins),
+        ...SOCKET_BOUNDS,
       });
       io.on('connection', (socket) => {
+        refuseDeepMessages(socket);
         socket.on('register-mobile', async (registration: unknown) => {
           const { userId, token } = (typeof registration === 'object' && registration !== null ? registration : {}) as Record<string, unknown>;
-          const user = typeof token === 'string' ? await userFromToken(settings.jwtSecret, db, token) : undefined;
+          const user = typeof token === 'string' ? (await sessionFromToken(settings.jwtSecret, db, token))?.user : undefined;
           if (!user || user.id !== userId || user.postfix !== postfix) {
             logger.info(`refused a registration on ${postfix}`);
             socket.emit('register-failed', { message: 'Ugyldig innlogging' });

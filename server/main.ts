@@ -16,6 +16,8 @@ console.log('service: demo users (mobile number, backend, name):');
 for (const user of seed.users) console.log(`service:   ${user.phone}  ${user.postfix.padEnd(6)}  ${user.firstName} ${user.lastName}`);
 // The demo password is a published setting of this stand-in, not a user secret.
 console.log(`service: demo password  ${settings.demoPassword}`);
+// A panel key made at this start is shown once, for the panels to be set up with; a given one is not repeated.
+console.log(`service: panel key      ${settings.isPanelKeyGenerated ? `${service.panelKey} (made at this start; set VELKOR_PANEL_KEY to keep one)` : 'from VELKOR_PANEL_KEY'}`);
 
 let isClosing = false;
 const stop = (): void => {

@@ -11,7 +11,7 @@ beforeEach(async () => {
   await harness.control('POST', '/reset');
 });
 
-const ring = () => harness.request('POST', `${harness.urls.api}/panel/ring`, { body: { deviceId: DOORS.osloMain } });
+const ring = () => harness.panel('ring', { deviceId: DOORS.osloMain });
 const setSubscription = (socket: import('socket.io-client').Socket, subscribed: unknown) =>
   new Promise<{ subscribed: boolean; error?: string }>((resolve) => socket.emit('set-subscription', subscribed, resolve));
 
@@ -47,7 +47,7 @@ describe('the push relay', () => {
     expect(log.find((push) => push.userId === DEMO.nikolai.id)?.status).toBe('unsubscribed');
     await setSubscription(nikolai.socket, true);
     const delivered = nextPush(nikolai.socket);
-    await harness.request('POST', `${harness.urls.api}/panel/cancel`, { body: { deviceId: DOORS.osloMain } });
+    await harness.panel('cancel', { deviceId: DOORS.osloMain });
     expect(await delivered).toMatchObject({ cancel: true });
   });
 

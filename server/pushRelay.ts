@@ -4,6 +4,7 @@ import { Server } from 'socket.io';
 import type { Settings } from './config';
 import type { Logger } from './log';
 import { originGuard } from './originGuard';
+import { SOCKET_BOUNDS, refuseDeepMessages } from './socketBounds';
 
 /** One app installation known to the relay. */
 type Device = { playerId: string; appId: string; pushToken: string; isSubscribed: boolean; pending: PendingPush[] };
@@ -30,6 +31,7 @@ export class PushRelay {
       serveClient: false,
       cors: { origin: settings.allowedOrigins, allowedHeaders: ['Authorization'] },
       allowRequest: originGuard(settings.allowedOrigins),
+      ...SOCKET_BOUNDS,
     });
     this.io.use((socket, next) => {
       const auth: Record<string, unknown> = socket.handshake.auth ?? {};
@@ -48,6 +50,7 @@ export class PushRelay {
     this.io.on('connection', (socket) => {
       const device = this.devices.get(socket.data.playerId as string);
       if (!device) return void socket.disconnect(true);
+      refuseDeepMessages(socket);
       void socket.join(room(device.playerId));
       socket.emit('device', this.describe(device));
       this.flush(device);

@@ -9,6 +9,7 @@ import { resolveSettings } from './config';
 import type { HostName, SettingsOptions } from './config';
 import { Db } from './db';
 import { DoorOpenings } from './doorOpenings';
+import { GuessLimits } from './guessLimits';
 import { LiveUpdates } from './liveUpdates';
 import { makeLogger } from './log';
 import { makeLookupApp } from './lookup';
@@ -24,8 +25,8 @@ export type ServiceOptions = SettingsOptions;
 /** The real addresses of the service's hosts. */
 export type ServiceUrls = Record<HostName, string>;
 
-/** A running service: the real addresses of its hosts and a way to stop it. */
-export type RunningService = { urls: ServiceUrls; close(): Promise<void> };
+/** A running service: the real addresses of its hosts, the key its door panels send, and a way to stop it. */
+export type RunningService = { urls: ServiceUrls; panelKey: string; close(): Promise<void> };
 
 const SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
@@ -84,13 +85,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const reports = new ReportStore();
   const doorOpenings = new DoorOpenings();
   const resetCodes = new ResetCodes();
+  const limits = new GuessLimits();
   const testControl = settings.isTestMode ? new TestControl() : undefined;
-  const apiDeps = { settings, db, calls, doorOpenings, resetCodes, logger: logger('api'), apiUrl: () => urls.api };
+  const apiDeps = { settings, db, calls, doorOpenings, resetCodes, limits, logger: logger('api'), apiUrl: () => urls.api };
 
   const apps: Record<Exclude<HostName, 'push'>, Express> = {
     api: makeApiApp(
       apiDeps,
-      testControl && { control: testControl, deps: { settings, db, calls, relay, liveUpdates, reports, doorOpenings, resetCodes } },
+      testControl && { control: testControl, deps: { settings, db, calls, relay, liveUpdates, reports, doorOpenings, resetCodes, limits } },
     ),
     lookup: makeLookupApp(settings, db, logger('lookup'), testControl),
     monitoring: makeMonitoringApp(settings, db, calls, logger('monitoring'), testControl),
@@ -113,5 +115,5 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await close();
     throw error;
   }
-  return { urls, close };
+  return { urls, panelKey: settings.panelKey, close };
 }

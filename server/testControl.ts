@@ -6,6 +6,7 @@ import type { CallEngine } from './calls';
 import type { HostName, Settings } from './config';
 import type { Db } from './db';
 import type { DoorOpenings } from './doorOpenings';
+import type { GuessLimits } from './guessLimits';
 import { parseBody, sendFailure } from './httpApp';
 import type { LiveUpdates } from './liveUpdates';
 import type { PushRelay } from './pushRelay';
@@ -41,6 +42,7 @@ export type ControlDeps = {
   reports: ReportStore;
   doorOpenings: DoorOpenings;
   resetCodes: ResetCodes;
+  limits: GuessLimits;
 };
 
 const MAX_REQUESTS = 2000;
@@ -92,6 +94,7 @@ export class TestControl {
       deps.reports.clear();
       deps.doorOpenings.clear();
       deps.resetCodes.clear();
+      deps.limits.clear();
       this.faults = [];
       this.requests = [];
       res.json({ success: true });
@@ -127,7 +130,7 @@ export class TestControl {
       if (!body) return;
       const user = deps.db.userByName(body.userName);
       if (!user) return sendFailure(res, 404, 'Ukjent bruker');
-      res.json({ token: await signUserToken(deps.settings.jwtSecret, user, body.expiresInSeconds) });
+      res.json({ token: await signUserToken(deps.settings.jwtSecret, deps.db, user, body.expiresInSeconds) });
     });
     return router;
   }

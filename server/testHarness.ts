@@ -64,6 +64,11 @@ export class Harness {
     return this.request(method, `${this.urls.api}/${options.postfix ?? 'oslo'}${path}`, options);
   }
 
+  /** A door panel's request (`/panel/ring`, `/panel/cancel`) with the service's panel key. */
+  panel(action: 'ring' | 'cancel', body: unknown): Promise<Answer> {
+    return this.request('POST', `${this.urls.api}/panel/${action}`, { body, headers: { 'X-Panel-Key': this.service.panelKey } });
+  }
+
   control(method: string, path: string, body?: unknown): Promise<Answer> {
     return this.request(method, `${this.urls.api}/__test${path}`, { body });
   }

@@ -3,6 +3,8 @@
 /** The demo users' password of the seed, and a seeded resident of the `oslo` backend. */
 export const DEMO_PASSWORD = 'Velkor-demo-1';
 export const DEMO_USER_NAME = '+4791234567';
+/** The door panels' key of the services that the unit and browser tests start. */
+export const TEST_PANEL_KEY = 'test-panel-key';
 
 /** A fault the service applies to matching requests (exact path, or a prefix ending in "*"). */
 export type Fault = {
@@ -32,8 +34,22 @@ export function createServiceControl(apiUrl: string) {
     return (text ? JSON.parse(text) : undefined) as T;
   }
 
+  /** A door panel's request, with the panel key. */
+  async function panel<T = unknown>(action: 'ring' | 'cancel', body: unknown): Promise<{ status: number; body: T }> {
+    const response = await fetch(`${apiUrl}/panel/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-panel-key': TEST_PANEL_KEY },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as T };
+  }
+
   return {
     control,
+    /** Rings at a door panel: `{callNotificationId, ...}` in the body when someone can take the call. */
+    ringPanel: (deviceId: string) => panel<{ callNotificationId?: string }>('ring', { deviceId }),
+    /** Ends the calls of a panel, or one call by its notification id. */
+    cancelPanel: (which: { deviceId: string } | { callNotificationId: string }) => panel('cancel', which),
     /** Seed state back, no faults. */
     async resetService(): Promise<void> {
       await control('POST', 'reset');

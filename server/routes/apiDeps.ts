@@ -1,6 +1,7 @@
 import type { CallEngine } from '../calls';
 import type { Settings } from '../config';
 import type { Db } from '../db';
+import type { GuessLimits } from '../guessLimits';
 import type { DoorOpenings } from '../doorOpenings';
 import type { Logger } from '../log';
 import type { ResetCodes } from '../resetCodes';
@@ -12,6 +13,7 @@ export type ApiDeps = {
   calls: CallEngine;
   doorOpenings: DoorOpenings;
   resetCodes: ResetCodes;
+  limits: GuessLimits;
   logger: Logger;
   /** The address the API host is reached at, known once it listens. */
   apiUrl: () => string;

@@ -1,6 +1,9 @@
 import { Router } from 'express';
+import type { Request, Response } from 'express';
 import { z } from 'zod';
-import { signUserToken } from '../auth';
+import type { AttemptLimiter } from '../attemptLimiter';
+import { sessionFromToken, signUserToken, tokenFromHeader } from '../auth';
+import { sendTooMany, waitMessage } from '../guessLimits';
 import { parseBody, sendFailure } from '../httpApp';
 import { verifyAgainstNothing, verifyPassword, hashPassword } from '../passwords';
 import type { ApiDeps } from './apiDeps';
@@ -21,10 +24,13 @@ const WRONG_CREDENTIALS = 'Feil mobilnummer eller passord';
 const WRONG_CODE = 'Feil kode';
 const NO_CODE = 'Koden er ikke gyldig lenger. Be om en ny kode.';
 const LOCKED_CODE = 'For mange feil forsøk. Be om en ny kode.';
+const TOO_MANY_SIGN_INS = 'For mange mislykkede innlogginger.';
+const TOO_MANY_CODES = 'For mange feil koder.';
+const CODE_JUST_SENT = 'Du kan be om en ny kode én gang i minuttet.';
 
 /** Sign-in and the three steps of the password reset, for one backend. */
 export function authRoutes(postfix: string, deps: ApiDeps): Router {
-  const { db, resetCodes, settings, logger } = deps;
+  const { db, resetCodes, settings, logger, limits } = deps;
   const router = Router();
   const userOfBackend = (name: string) => {
     const user = db.userByName(name);
@@ -34,16 +40,52 @@ export function authRoutes(postfix: string, deps: ApiDeps): Router {
     const user = db.userById(id);
     return user && user.postfix === postfix ? user : undefined;
   };
-  const codeFailure = (result: 'wrong' | 'locked' | 'none') =>
-    result === 'wrong' ? WRONG_CODE : result === 'locked' ? LOCKED_CODE : NO_CODE;
+  /** The text of a refused code; once the account's wrong codes reach the limit it says how long to wait, as a new code would not help. */
+  const codeFailure = (result: 'wrong' | 'locked' | 'none', userId: string) => {
+    const wait = limits.codeCheckPerAccount.retryAfterSeconds(userId);
+    if (wait > 0 && result !== 'none') return waitMessage(TOO_MANY_CODES, wait);
+    return result === 'wrong' ? WRONG_CODE : result === 'locked' ? LOCKED_CODE : NO_CODE;
+  };
+
+  /**
+   * Counts a guess against the account and the client's address before it is checked, so that guesses sent all
+   * at once count too; a right guess takes its count back. Undefined after answering 429.
+   */
+  const countGuess = (
+    req: Request,
+    res: Response,
+    perAccount: AttemptLimiter,
+    perAddress: AttemptLimiter,
+    account: string,
+    message: string,
+  ): (() => void) | undefined => {
+    const address = req.ip ?? 'unknown';
+    const wait = Math.max(perAccount.retryAfterSeconds(account), perAddress.retryAfterSeconds(address));
+    if (wait > 0) {
+      sendTooMany(res, wait, message);
+      return undefined;
+    }
+    const undoAccount = perAccount.record(account);
+    const undoAddress = perAddress.record(address);
+    return () => {
+      undoAccount();
+      undoAddress();
+    };
+  };
 
   router.post('/auth/mobile-login', async (req, res) => {
     const body = parseBody(loginSchema, req, res);
     if (!body) return;
+    const account = `${postfix}:${body.username}`;
+    const takeBack = countGuess(req, res, limits.signInPerAccount, limits.signInPerAddress, account, TOO_MANY_SIGN_INS);
+    if (!takeBack) return;
     const user = userOfBackend(body.username);
     const isValid = user ? await verifyPassword(body.password, user.passwordHash) : await verifyAgainstNothing(body.password);
     if (!user || !isValid) return sendFailure(res, 401, WRONG_CREDENTIALS);
-    res.json({ success: true, token: await signUserToken(settings.jwtSecret, user) });
+    takeBack();
+    // The owner is back: earlier typos no longer count against the account (they still do against the address).
+    limits.signInPerAccount.forget(account);
+    res.json({ success: true, token: await signUserToken(settings.jwtSecret, db, user) });
   });
 
   router.post('/auth/password/reset', (req, res) => {
@@ -51,28 +93,45 @@ export function authRoutes(postfix: string, deps: ApiDeps): Router {
     if (!body) return;
     const user = userOfBackend(body.username);
     if (!user) return sendFailure(res, 404, 'Fant ingen bruker med dette mobilnummeret');
+    const wait = limits.codeRequestPerAccount.retryAfterSeconds(user.id);
+    if (wait > 0) return sendTooMany(res, wait, CODE_JUST_SENT);
+    limits.codeRequestPerAccount.record(user.id);
     const code = resetCodes.issue(user.id);
     // The code would go out by SMS; in development it shows in the log instead, never in test or production.
     if (settings.mode === 'development') logger.info(`reset code for ${user.phone}: ${code}`);
     res.json({ success: true, message: 'Koden er sendt', data: { userId: user.id } });
   });
 
+  // The same count for the check and the change: both tell whether a code is right. A new code does not reset it.
+  const countCodeGuess = (req: Request, res: Response, userId: string) =>
+    countGuess(req, res, limits.codeCheckPerAccount, limits.codeCheckPerAddress, userId, TOO_MANY_CODES);
+
   router.post('/auth/password/check-code', (req, res) => {
     const body = parseBody(checkCodeSchema, req, res);
     if (!body) return;
+    const takeBack = countCodeGuess(req, res, body.userId);
+    if (!takeBack) return;
     const result = userById(body.userId) ? resetCodes.check(body.userId, body.code) : 'none';
-    if (result !== 'ok') return sendFailure(res, 401, codeFailure(result));
+    if (result !== 'ok') return sendFailure(res, 401, codeFailure(result, body.userId));
+    takeBack();
     res.json({ success: true });
   });
 
   router.post('/auth/password/change', async (req, res) => {
     const body = parseBody(changeSchema, req, res);
     if (!body) return;
+    const takeBack = countCodeGuess(req, res, body.userId);
+    if (!takeBack) return;
     const user = userById(body.userId);
     const result = user ? resetCodes.check(user.id, body.code) : 'none';
-    if (!user || result !== 'ok') return sendFailure(res, 401, codeFailure(result === 'ok' ? 'none' : result));
+    if (!user || result !== 'ok') return sendFailure(res, 401, codeFailure(result === 'ok' ? 'none' : result, body.userId));
+    takeBack();
     resetCodes.consume(user.id);
     db.updateUser(user.id, { passwordHash: await hashPassword(body.password) });
+    // Every session of the user ends, but the one this request came from, if it carries one of theirs.
+    const token = tokenFromHeader(req.get('authorization'));
+    const current = token ? await sessionFromToken(settings.jwtSecret, db, token) : undefined;
+    db.sessions.endOthers(user.id, current?.user.id === user.id ? current.jti : undefined);
     res.json({ success: true, message: 'Passordet er endret' });
   });
 

@@ -1,4 +1,6 @@
+import { timingSafeEqual } from 'node:crypto';
 import { Router } from 'express';
+import type { RequestHandler } from 'express';
 import { z } from 'zod';
 import type { Panel } from '../db';
 import { parseBody, sendFailure } from '../httpApp';
@@ -14,7 +16,24 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-function panelPage(panels: Panel[]): string {
+/** The header a door panel proves itself with. */
+export const PANEL_KEY_HEADER = 'X-Panel-Key';
+
+function isSameText(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Lets through only requests that carry the panel key. */
+function requirePanelKey(panelKey: string): RequestHandler {
+  return (req, res, next) => {
+    if (!isSameText(req.get(PANEL_KEY_HEADER) ?? '', panelKey)) return sendFailure(res, 401, 'Ugyldig panelnøkkel');
+    next();
+  };
+}
+
+function panelPage(panels: Panel[], panelKey: string): string {
   const rows = panels
     .map(
       (panel) =>
@@ -24,7 +43,7 @@ function panelPage(panels: Panel[]): string {
     )
     .join('\n');
   return `<!doctype html>
-<html lang="no"><head><meta charset="utf-8"><title>Velkor dørpaneler</title></head>
+<html lang="no"><head><meta charset="utf-8"><meta name="velkor-panel-key" content="${escapeHtml(panelKey)}"><title>Velkor dørpaneler</title></head>
 <body>
 <h1>Dørpaneler</h1>
 <ul>
@@ -32,12 +51,13 @@ ${rows}
 </ul>
 <pre id="result"></pre>
 <script>
+const panelKey = document.querySelector('meta[name="velkor-panel-key"]').content;
 document.addEventListener('click', async (event) => {
   const button = event.target.closest('button[data-action]');
   if (!button) return;
   const response = await fetch('/panel/' + button.dataset.action, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Panel-Key': panelKey },
     body: JSON.stringify({ deviceId: button.dataset.device }),
   });
   document.getElementById('result').textContent = response.status + ' ' + JSON.stringify(await response.json());
@@ -48,12 +68,17 @@ document.addEventListener('click', async (event) => {
 
 /** The door panel's side of a call: ring, cancel, and a bare page to press them by hand. */
 export function panelRoutes(deps: ApiDeps): Router {
-  const { db, calls } = deps;
+  const { db, calls, settings } = deps;
   const router = Router();
 
-  router.get('/', (_req, res) => {
-    res.type('html').send(panelPage([...db.panels.values()]));
-  });
+  // The simulator page carries the panel key, so it is no part of a production service: real panels are set up
+  // with the key.
+  if (settings.mode !== 'production') {
+    router.get('/', (_req, res) => {
+      res.set('Cache-Control', 'no-store').type('html').send(panelPage([...db.panels.values()], settings.panelKey));
+    });
+  }
+  router.use(['/ring', '/cancel'], requirePanelKey(settings.panelKey));
 
   router.post('/ring', async (req, res) => {
     const body = parseBody(ringSchema, req, res);

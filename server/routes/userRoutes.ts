@@ -5,7 +5,7 @@ import { Router } from 'express';
 import type { Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
 import { z } from 'zod';
-import { signedInUser } from '../auth';
+import { signedInSession, signedInUser } from '../auth';
 import type { PushTokenRecord } from '../db';
 import { parseBody, sendFailure } from '../httpApp';
 import { hashPassword } from '../passwords';
@@ -87,9 +87,12 @@ export function userRoutes(deps: ApiDeps): Router {
     const body = parseBody(updateSchema, req, res);
     if (!body) return;
     const { password, ...fields } = body;
-    const user = signedInUser(req);
+    const { user, jti } = signedInSession(req);
     const change = password ? { ...fields, passwordHash: await hashPassword(password) } : fields;
-    res.json(userRecord(db, db.updateUser(user.id, change)));
+    const updated = db.updateUser(user.id, change);
+    // A new password ends every other session of the user; the one that changed it goes on.
+    if (password) db.sessions.endOthers(user.id, jti);
+    res.json(userRecord(db, updated));
   });
 
   router.put('/user/image', receivePhoto, async (req, res) => {
@@ -114,7 +117,9 @@ export function userRoutes(deps: ApiDeps): Router {
   router.post('/logout', (req, res) => {
     const body = parseBody(tokensSchema.omit({ reset: true }), req, res);
     if (!body) return;
-    db.forgetTokens(signedInUser(req).id, body.tokens as PushTokenRecord[]);
+    const { user, jti } = signedInSession(req);
+    db.forgetTokens(user.id, body.tokens as PushTokenRecord[]);
+    db.sessions.end(jti);
     res.json({ success: true });
   });
 

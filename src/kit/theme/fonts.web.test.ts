@@ -17,6 +17,10 @@ describe('loadFonts', () => {
     loadFonts();
     const styles = document.head.querySelectorAll('style#velkor-fonts');
     expect(styles).toHaveLength(1);
-    expect(styles[0]?.textContent).toBe(fontFaceRules());
+    const rules = [...((styles[0] as HTMLStyleElement | undefined)?.sheet?.cssRules ?? [])];
+    expect(rules.map((rule) => rule.constructor.name)).toEqual(Array(6).fill('CSSFontFaceRule'));
+    expect(rules.map((rule) => /font-family: ?["']?([\w-]+)/.exec(rule.cssText)?.[1])).toEqual(
+      fontFaceRules().split('\n').map((rule) => /font-family:'([\w-]+)'/.exec(rule)?.[1]),
+    );
   });
 });

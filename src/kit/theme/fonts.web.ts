@@ -33,11 +33,16 @@ export function fontFaceRules(): string {
   ]).join('\n');
 }
 
-/** Adds the font rules to the page once. */
+/**
+ * Adds the font rules to the page once. They go into an empty style element rule by rule: the page's policy
+ * lets no inline style text apply, but an empty element's sheet may be filled (as react-native-web fills its own).
+ */
 export function loadFonts(): void {
   if (document.getElementById(STYLE_ID) !== null) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = fontFaceRules();
   document.head.appendChild(style);
+  const sheet = style.sheet;
+  if (!sheet) return;
+  for (const rule of fontFaceRules().split('\n')) sheet.insertRule(rule, sheet.cssRules.length);
 }

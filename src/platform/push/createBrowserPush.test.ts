@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API_HOST, ONESIGNAL_APP_ID, PUSH_RELAY_URL } from '../../app/settings';
+import { createServiceControl } from '../../../test/serviceControl';
 import { createBrowserPush, type BrowserPush } from './createBrowserPush';
 import type { DeviceIds, ReceivedNotification } from './types';
 
@@ -41,7 +42,8 @@ async function registerDevice(ids: DeviceIds): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-const ring = () => call('POST', '/panel/ring', { deviceId: BERGEN_MAIN });
+const { ringPanel } = createServiceControl(API_HOST);
+const ring = () => ringPanel(BERGEN_MAIN);
 
 let push: BrowserPush;
 const opened: BrowserPush[] = [];

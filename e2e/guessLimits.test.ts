@@ -1,0 +1,80 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API_URL, expectNoFatalErrors, launchBrowser, openApp, resetCode, resetService, screenshot } from './browser';
+
+const DEMO_NUMBER = '91234567';
+const DEMO_USER_NAME = '+4791234567';
+const DEMO_USER_ID = '64b0c1a2e4f5a6b7c8d9e0f1';
+const DEMO_PASSWORD = 'Velkor-demo-1';
+
+let browser: Browser;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetService);
+afterEach(async () => {
+  expectNoFatalErrors(page);
+  await page?.context().close();
+});
+
+/** A request straight to the service, as another device (or someone guessing) would send it. */
+async function post(path: string, body: unknown): Promise<number> {
+  const response = await fetch(`${API_URL}/oslo${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return response.status;
+}
+
+const phoneField = () => page.getByRole('textbox', { name: 'Mobilnummer' });
+const resetButton = () => page.getByRole('button', { name: 'Tilbakestill passord' });
+
+async function openReset(): Promise<void> {
+  page = await openApp(browser);
+  await page.getByRole('link', { name: 'Glemt passord?' }).click();
+  await phoneField().fill(DEMO_NUMBER);
+}
+
+async function expectMessage(text: RegExp): Promise<void> {
+  await expect.poll(() => page.getByRole('alertdialog').getAttribute('aria-label')).toMatch(text);
+  await expect(page.getByText(text).isVisible()).resolves.toBe(true);
+}
+
+describe('limits on guessing, as the resident sees them', () => {
+  it('a second code within the minute: the reset screen shows why and when to try again, and keeps the number', async () => {
+    expect(await post('/auth/password/reset', { username: DEMO_USER_NAME })).toBe(200);
+    await openReset();
+    await resetButton().click();
+    await expectMessage(/^Du kan be om en ny kode én gang i minuttet\. Prøv igjen om (1 minutt|\d+ sekunder)\.$/);
+    await screenshot(page, 'reset-code-too-soon');
+    expect(await phoneField().inputValue()).toBe(DEMO_NUMBER);
+  });
+
+  it('wrong codes from anywhere: the right code then shows the wait, on the code screen', async () => {
+    await openReset();
+    await resetButton().click();
+    const codeField = page.getByRole('textbox', { name: 'Verifiseringskode' });
+    await codeField.waitFor();
+    const code = await resetCode(DEMO_USER_NAME);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt += 1) expect(await post('/auth/password/check-code', { code: wrong, userId: DEMO_USER_ID })).toBe(401);
+
+    await codeField.fill(code);
+    await resetButton().click();
+    await expectMessage(/^For mange feil koder\. Prøv igjen om 15 minutter\.$/);
+    expect(await codeField.inputValue()).toBe(code);
+  });
+
+  it('wrong passwords from anywhere: the login screen refuses the right one too, with its general text, and keeps what was typed', async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) expect(await post('/auth/mobile-login', { username: DEMO_USER_NAME, password: `feil-${attempt}` })).toBe(401);
+    page = await openApp(browser);
+    await phoneField().fill(DEMO_NUMBER);
+    await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Logg inn' }).click();
+    // The login screen's rules show its general text for any refusal but a 401; the wait is in the service's answer.
+    await expectMessage(/^Noe gikk galt\. Prøv igjen senere\.$/);
+    expect(await phoneField().inputValue()).toBe(DEMO_NUMBER);
+    expect(await page.getByLabel('Passord', { exact: true }).inputValue()).toBe(DEMO_PASSWORD);
+  });
+});

@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { E2E_CLIENT_ORIGIN, E2E_DIST, SERVICE_PORTS } from '../test/ports';
+import { parseHeadersFile } from '../scripts/securityHeaders';
+import { expectNoFatalErrors, expectNoPolicyViolations, isPolicyViolation, launchBrowser, openApp, resetService, screenshot } from './browser';
+
+let browser: Browser;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetService);
+afterEach(async () => {
+  expectNoFatalErrors(page);
+  await page?.context().close();
+});
+
+/** The directives of a Content-Security-Policy header, by name. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter((parts) => parts[0])
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+const serviceOrigins = Object.values(SERVICE_PORTS.e2e).map((port) => `http://127.0.0.1:${port}`);
+
+describe('the page policy of the built client', () => {
+  it('comes with the page and its files: own scripts only, requests only to the service, no framing', async () => {
+    page = await openApp(browser);
+    const response = await page.request.get(`${E2E_CLIENT_ORIGIN}/`);
+    const headers = response.headers();
+    const policy = directives(headers['content-security-policy'] ?? '');
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['default-src']).toEqual(["'none'"]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).not.toContain("'unsafe-inline'");
+    expect(new Set(policy['connect-src'])).toEqual(
+      new Set(["'self'", ...serviceOrigins, ...serviceOrigins.map((origin) => origin.replace('http:', 'ws:'))]),
+    );
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+
+    // A script file gets the same set, and the build carries it for static hosts.
+    const script = /<script type="module" crossorigin src="([^"]+)"/.exec(await response.text())?.[1];
+    expect(script).toBeDefined();
+    expect((await page.request.get(`${E2E_CLIENT_ORIGIN}${script}`)).headers()['content-security-policy']).toBe(headers['content-security-policy']);
+    expect(parseHeadersFile(readFileSync(`${E2E_DIST}/_headers`, 'utf8'))).toMatchObject({
+      'Content-Security-Policy': headers['content-security-policy'],
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+  });
+
+  it('lets the app run whole under it, and refuses a script put into the page', async () => {
+    page = await openApp(browser);
+    await page.getByRole('textbox', { name: 'Mobilnummer' }).fill('91234567');
+    await page.getByLabel('Passord', { exact: true }).fill('Velkor-demo-1');
+    await page.getByRole('button', { name: 'Logg inn' }).click();
+    await page.getByRole('heading', { name: 'Hei, Ola Nordmann' }).waitFor({ timeout: 10_000 });
+    // Drawn with its own styles and fonts: the greeting is in Lato, not the browser's default face.
+    const font = await page.getByRole('heading', { name: 'Hei, Ola Nordmann' }).evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(font).toContain('Lato');
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px Lato-Regular'))).toBe(true);
+    await screenshot(page, 'home-under-page-policy');
+    expectNoPolicyViolations(page);
+
+    // What an injection would try: an inline script never runs, and the browser says so.
+    const refused = page.waitForEvent('console', (message) => isPolicyViolation(message.text()));
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true;';
+      document.body.appendChild(script);
+      return (window as unknown as { injected?: boolean }).injected === true;
+    });
+    expect(ran).toBe(false);
+    await refused;
+  });
+});
