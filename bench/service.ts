@@ -17,6 +17,9 @@ import { generateLoad, type LoadResult, type LoadRun } from './loadGenerator';
 const LOAD_SECONDS = 5;
 const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 32;
+// The service counts a sign-in against the account's guess limit (5) until its password check is done: more
+// sign-ins of one account at once than that would measure the limit's 429 answers, not the sign-in.
+const SIGN_IN_CONNECTIONS = 4;
 const USER_GOAL_RATIO = 0.5;
 const PUSH_ROUNDS = 200;
 const APP_ID = '5b0f3f52-2c1e-4d8a-9b7e-6a41c0d2e9f3';
@@ -39,9 +42,9 @@ async function expectOk(response: Response): Promise<unknown> {
 }
 
 /** A warm-up run, then the measured one; both from the load generator's own process. */
-async function measureLoad(run: Omit<LoadRun, 'connections' | 'seconds'>): Promise<LoadResult> {
-  await generateLoad({ ...run, connections: CONNECTIONS, seconds: WARM_UP_SECONDS });
-  return generateLoad({ ...run, connections: CONNECTIONS, seconds: LOAD_SECONDS });
+async function measureLoad(run: Omit<LoadRun, 'connections' | 'seconds'>, connections = CONNECTIONS): Promise<LoadResult> {
+  await generateLoad({ ...run, connections, seconds: WARM_UP_SECONDS });
+  return generateLoad({ ...run, connections, seconds: LOAD_SECONDS });
 }
 
 function loadLine(label: string, result: LoadResult, baseline?: LoadResult): string {
@@ -86,15 +89,15 @@ try {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: KARI, password: PASSWORD }),
   };
-  const signIn = await measureLoad(signInRun);
-  const barePost = await measureLoad({ ...signInRun, url: bareUrl });
+  const signIn = await measureLoad(signInRun, SIGN_IN_CONNECTIONS);
+  const barePost = await measureLoad({ ...signInRun, url: bareUrl }, SIGN_IN_CONNECTIONS);
 
-  console.log(`Under load from autocannon in its own process: ${CONNECTIONS} connections, ${LOAD_SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, on loopback`);
-  console.log(' GET /mobile/user (signed in)');
+  console.log(`Under load from autocannon in its own process, ${LOAD_SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, on loopback`);
+  console.log(` GET /mobile/user (signed in), ${CONNECTIONS} connections`);
   console.log(loadLine('service', user, bareGet));
   console.log(loadLine('bare Node HTTP server', bareGet));
   console.log(loadLine('bare Express app', frameworkGet, bareGet));
-  console.log(' POST /auth/mobile-login (sign-in, scrypt password check)');
+  console.log(` POST /auth/mobile-login (sign-in, scrypt password check), ${SIGN_IN_CONNECTIONS} connections`);
   console.log(loadLine('service', signIn, barePost));
   console.log(loadLine('bare Node HTTP server', barePost));
 
