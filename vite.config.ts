@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installedApp } from './src/app/installedApp.ts';
 import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
+import { deferAnimatedLists } from './scripts/deferAnimatedLists.ts';
 
 // react-native is served by react-native-web; .web files win over plain ones,
 // the same order the type checker uses (tsconfig moduleSuffixes).
@@ -32,7 +33,7 @@ export const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [securityHeadersPlugin(), installableApp],
+  plugins: [securityHeadersPlugin(), deferAnimatedLists(), installableApp],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
