@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { installedApp } from './src/app/installedApp.ts';
 import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
 import { deferAnimatedLists } from './scripts/deferAnimatedLists.ts';
+import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
 
 // react-native is served by react-native-web; .web files win over plain ones,
 // the same order the type checker uses (tsconfig moduleSuffixes).
@@ -33,7 +34,7 @@ export const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [securityHeadersPlugin(), deferAnimatedLists(), installableApp],
+  plugins: [securityHeadersPlugin(), deferAnimatedLists(), xhrOnlyAxios(), installableApp],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
