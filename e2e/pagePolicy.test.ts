@@ -66,9 +66,9 @@ describe('the page policy of the built client', () => {
     await page.getByRole('textbox', { name: 'Mobilnummer' }).fill('91234567');
     await page.getByLabel('Passord', { exact: true }).fill('Velkor-demo-1');
     await page.getByRole('button', { name: 'Logg inn' }).click();
-    await page.getByRole('heading', { name: 'Hei, Ola Nordmann' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('heading', { name: 'Hei Ola Nordmann' }).waitFor({ timeout: 10_000 });
     // Drawn with its own styles and fonts: the greeting is in Lato, not the browser's default face.
-    const font = await page.getByRole('heading', { name: 'Hei, Ola Nordmann' }).evaluate((element) => getComputedStyle(element).fontFamily);
+    const font = await page.getByRole('heading', { name: 'Hei Ola Nordmann' }).evaluate((element) => getComputedStyle(element).fontFamily);
     expect(font).toContain('Lato');
     await expect.poll(() => page.evaluate(() => document.fonts.check('16px Lato-Regular'))).toBe(true);
     await screenshot(page, 'home-under-page-policy');

@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Logg inn' });
-const greeting = (page: Page) => page.getByRole('heading', { name: 'Hei, Ola Nordmann' });
+const greeting = (page: Page) => page.getByRole('heading', { name: 'Hei Ola Nordmann' });
 
 /** Opens the app in a browser of its own and signs Ola in through the login screen; resolves with the session's token as its requests carry it. */
 async function signedInPage(): Promise<{ page: Page; token: () => string }> {

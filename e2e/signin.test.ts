@@ -57,7 +57,7 @@ const expectNoSeriousViolations = (name: string) => expectAccessible(page, name)
 
 /** The home screen greets the signed-in resident, and no login control is left anywhere. */
 async function expectSignedIn(): Promise<void> {
-  await page.getByRole('heading', { name: 'Hei, Ola Nordmann' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('heading', { name: 'Hei Ola Nordmann' }).waitFor({ timeout: 10_000 });
   expect(await loginButton().count()).toBe(0);
   expect(await phoneField().count()).toBe(0);
 }

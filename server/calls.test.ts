@@ -174,7 +174,11 @@ describe('opening a door', () => {
 
   it.each([
     ['one of the user’s doors', DEMO.ola, { deviceId: DOORS.osloGarage }, true],
-    ['the PIN-guarded door of its user', DEMO.ola, { deviceId: DOORS.pinDoor }, true],
+    ['the PIN-guarded door of its user with its PIN', DEMO.ola, { deviceId: DOORS.pinDoor, pinCode: '2580' }, true],
+    ['the PIN-guarded door with a wrong PIN', DEMO.ola, { deviceId: DOORS.pinDoor, pinCode: '2581' }, false],
+    ['the PIN-guarded door with the PIN and more', DEMO.ola, { deviceId: DOORS.pinDoor, pinCode: '25800' }, false],
+    ['the PIN-guarded door without a PIN', DEMO.ola, { deviceId: DOORS.pinDoor }, false],
+    ['an ordinary door with a PIN it does not need', DEMO.ola, { deviceId: DOORS.osloMain, pinCode: '0000' }, true],
     ['a door of someone else', DEMO.oystein, { deviceId: DOORS.pinDoor }, false],
     ['a door of a user without door opening', DEMO.nikolai, { deviceId: DOORS.osloMain }, false],
     ['a request without a device id', DEMO.ola, {}, false],
@@ -194,6 +198,25 @@ describe('opening a door', () => {
     // Hanging up an answered call sends the answered report once more.
     await answer(nikolai.token, callNotificationId as string, [nikolai.pushToken]);
     expect(await open(DEMO.nikolai, { deviceId: DOORS.osloMain })).toEqual({ success: false });
+  });
+
+  it('records why the PIN-guarded door stayed shut, and never the PIN', async () => {
+    await open(DEMO.ola, { deviceId: DOORS.pinDoor, pinCode: '1111' });
+    const openings = (await harness.control('GET', '/door-openings')).body;
+    expect(openings).toEqual([expect.objectContaining({ deviceId: DOORS.pinDoor, isOpened: false, reason: 'wrong PIN' })]);
+    expect(JSON.stringify(openings)).not.toContain('1111');
+  });
+
+  it('takes the PIN from its setting', async () => {
+    const other = await Harness.start({ pinDoorCode: '9999' });
+    try {
+      const openWith = async (pinCode: string) =>
+        (await other.api('POST', '/mobile/open-door', { token: await other.signIn(DEMO.ola), body: { deviceId: DOORS.pinDoor, pinCode } })).body;
+      expect(await openWith('2580')).toEqual({ success: false });
+      expect(await openWith('9999')).toEqual({ success: true });
+    } finally {
+      await other.close();
+    }
   });
 
   it('answers 400 to a device id that is not text', async () => {

@@ -23,6 +23,7 @@ export type Settings = {
   oneSignalAppIds: string[];
   reportsAccessToken: string;
   pinDoorDeviceId: string;
+  pinDoorCode: string;
   /** What door panels send in `X-Panel-Key` to ring and cancel. */
   panelKey: string;
   /** Whether the panel key was made at this start (and so is printed), not given. */
@@ -46,6 +47,7 @@ export type SettingsOptions = {
   oneSignalAppIds?: string[];
   reportsAccessToken?: string;
   pinDoorDeviceId?: string;
+  pinDoorCode?: string;
   panelKey?: string;
   uploadsDir?: string;
 };
@@ -74,6 +76,8 @@ export const DEFAULT_ONESIGNAL_APP_IDS: readonly string[] = Object.freeze([
 ]);
 export const DEFAULT_REPORTS_ACCESS_TOKEN = '3b9f1e7c5a2d4c8e9f0a1b2c3d4e5f6a';
 export const DEFAULT_PIN_DOOR_DEVICE_ID = 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b';
+/** The PIN of the PIN-guarded door: the client's `PIN_DOOR_CODE` default. */
+export const DEFAULT_PIN_DOOR_CODE = '2580';
 export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
 
 function secretFrom(text: string | undefined): Uint8Array {
@@ -99,6 +103,7 @@ export function resolveSettings(options: SettingsOptions): Settings {
     oneSignalAppIds: [...(options.oneSignalAppIds ?? DEFAULT_ONESIGNAL_APP_IDS)],
     reportsAccessToken: options.reportsAccessToken ?? DEFAULT_REPORTS_ACCESS_TOKEN,
     pinDoorDeviceId: options.pinDoorDeviceId ?? DEFAULT_PIN_DOOR_DEVICE_ID,
+    pinDoorCode: options.pinDoorCode ?? DEFAULT_PIN_DOOR_CODE,
     panelKey: options.panelKey || randomBytes(18).toString('base64url'),
     isPanelKeyGenerated: !options.panelKey,
     uploadsDir,
@@ -116,6 +121,13 @@ function portFrom(text: string | undefined): number | undefined {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`config: bad port ${text}`);
   return port;
+}
+
+function pinCodeFrom(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  // The value itself stays out of the message: it opens a door.
+  if (!/^[0-9]{4}$/.test(text)) throw new Error('config: VELKOR_PIN_DOOR_CODE must be 4 decimal digits');
+  return text;
 }
 
 /** Reads the settings of `npm run service` from the environment (names in server/README.md). */
@@ -150,6 +162,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SettingsOptions {
     oneSignalAppIds: listFrom(env.VELKOR_ONESIGNAL_APP_IDS),
     reportsAccessToken: env.VELKOR_REPORTS_ACCESS_TOKEN || undefined,
     pinDoorDeviceId: env.VELKOR_PIN_DOOR_DEVICE_ID || undefined,
+    pinDoorCode: pinCodeFrom(env.VELKOR_PIN_DOOR_CODE),
     panelKey: env.VELKOR_PANEL_KEY || undefined,
     uploadsDir: env.VELKOR_UPLOADS_DIR || undefined,
   };

@@ -7,11 +7,18 @@ import type { Logger } from './log';
 import { originGuard } from './originGuard';
 import { SOCKET_BOUNDS, refuseDeepMessages } from './socketBounds';
 
+type ConnectionData = { userId?: string };
+
+/** One open connection of the live update channel. */
+export type LiveConnection = { postfix: string; userId: string | null };
+
 /** The live update channel of each backend: Socket.IO over WebSocket at "/<postfix>/wss". */
 export class LiveUpdates {
   private readonly servers: Server[];
+  private readonly postfixes: string[];
 
   constructor(server: http.Server, postfixes: string[], settings: Settings, db: Db, logger: Logger) {
+    this.postfixes = postfixes;
     this.servers = postfixes.map((postfix) => {
       const io = new Server(server, {
         path: `/${postfix}/wss`,
@@ -34,6 +41,7 @@ export class LiveUpdates {
             socket.disconnect(true);
             return;
           }
+          (socket.data as ConnectionData).userId = user.id;
           await socket.join(userRoom(user.id));
         });
       });
@@ -46,6 +54,16 @@ export class LiveUpdates {
   notify(userIds: string[]): void {
     if (userIds.length === 0) return;
     for (const io of this.servers) io.to(userIds.map(userRoom)).emit('update-users', { at: new Date().toISOString() });
+  }
+
+  /** Every open connection, with the user it registered for. */
+  connections(): LiveConnection[] {
+    return this.servers.flatMap((io, index) =>
+      [...io.of('/').sockets.values()].map((socket) => ({
+        postfix: this.postfixes[index],
+        userId: (socket.data as ConnectionData).userId ?? null,
+      })),
+    );
   }
 
   /** Drops every live connection without a goodbye, as a lost network would. */

@@ -160,6 +160,19 @@ describe('the live update channel', () => {
     expect(await dropped).toBe(true);
   });
 
+  it('lists its open connections in test mode, with the user each registered for', async () => {
+    // Earlier tests' channels may still be open: count Ola's own.
+    const olaConnections = async () =>
+      ((await harness.control('GET', '/live-connections')).body as Array<{ postfix: string; userId: string | null }>).filter(
+        (connection) => connection.postfix === 'oslo' && connection.userId === DEMO.ola.id,
+      ).length;
+    const before = await olaConnections();
+    const { socket } = await registered(DEMO.ola);
+    expect(await olaConnections()).toBe(before + 1);
+    socket.disconnect();
+    await expect.poll(olaConnections).toBe(before);
+  });
+
   it('lets a dropped channel reconnect and register again', async () => {
     const token = await harness.signIn(DEMO.ola);
     const socket = harness.liveChannel('oslo', { reconnection: true });

@@ -112,6 +112,7 @@ export class TestControl {
     router.post('/drop-sockets', (_req, res) => {
       res.json({ success: true, dropped: deps.liveUpdates.dropConnections() + deps.relay.dropConnections() });
     });
+    router.get('/live-connections', (_req, res) => res.json(deps.liveUpdates.connections()));
     router.get('/pushes', (_req, res) => res.json(deps.calls.sentPushes()));
     router.get('/door-openings', (_req, res) => res.json(deps.doorOpenings.list()));
     router.get('/reports', (_req, res) => res.json(deps.reports.list()));

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { Router } from 'express';
 import { z } from 'zod';
 import { signedInUser } from '../auth';
@@ -6,27 +7,47 @@ import type { ApiDeps } from './apiDeps';
 import { MAX_DEVICE_TOKENS } from './userRoutes';
 
 const deviceSchema = z.object({ deviceId: z.string().min(1).max(64).optional() });
+// The PIN travels only with the open-door request of the PIN-guarded door; others ignore it.
+const openDoorSchema = deviceSchema.extend({ pinCode: z.string().max(32).optional() });
 const answeredSchema = z.object({
   answeredReceiverTokens: z.array(z.record(z.string(), z.unknown())).max(MAX_DEVICE_TOKENS),
   callNotificationId: z.string().min(1).max(100),
   notificationSentTime: z.string().regex(/^\d{1,12}$/, 'sekunder som tekst'),
 });
 
+/** Whether a typed PIN is the door's PIN, compared in constant time. */
+export function isPinMatch(typed: string | undefined, pin: string): boolean {
+  if (typed === undefined) return false;
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(typed), digest(pin));
+}
+
 /** Door opening and the receiver's side of a door call. */
 export function doorRoutes(deps: ApiDeps): Router {
-  const { db, calls, doorOpenings } = deps;
+  const { db, calls, doorOpenings, settings } = deps;
   const router = Router();
 
   router.post('/open-door', (req, res) => {
-    const body = parseBody(deviceSchema, req, res);
+    const body = parseBody(openDoorSchema, req, res);
     if (!body) return;
     const user = signedInUser(req);
     const deviceId = body.deviceId ?? null;
-    const isOwnDoor = deviceId !== null && user.doorMode === 'true' && user.doorIds.includes(deviceId);
-    // Whoever answered a call at a door may open it for that visitor, door add-on or not.
+    const isAssigned = deviceId !== null && user.doorMode === 'true' && user.doorIds.includes(deviceId);
+    // Outside a call the PIN-guarded door opens only with its PIN, token or not.
+    const isPinMissing = isAssigned && db.panels.get(deviceId)?.isPinGuarded === true && !isPinMatch(body.pinCode, settings.pinDoorCode);
+    const isOwnDoor = isAssigned && !isPinMissing;
+    // Whoever answered a call at a door may open it for that visitor, door add-on or not, PIN or not.
     const isAnsweredCall = deviceId !== null && calls.isAnswererAt(deviceId, user);
     const isOpened = (isOwnDoor || isAnsweredCall) && db.panels.has(deviceId);
-    const reason = isOpened ? (isOwnDoor ? 'own door' : 'answered call') : deviceId === null ? 'no device id' : 'not allowed';
+    const reason = isOpened
+      ? isOwnDoor
+        ? 'own door'
+        : 'answered call'
+      : deviceId === null
+        ? 'no device id'
+        : isPinMissing
+          ? 'wrong PIN'
+          : 'not allowed';
     doorOpenings.record({ userId: user.id, userName: user.phone, deviceId, isOpened, reason });
     res.json({ success: isOpened });
   });

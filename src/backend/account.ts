@@ -198,14 +198,17 @@ export function uploadUserPhoto({ uri, externalImage = false }: UploadUserPhotoA
     });
 }
 
-/** Fetches the user's record; any answer is a success; a failure queues `something_wrong_try_again`. */
-export function getUser(): AppThunk<Promise<true>> {
+/**
+ * Fetches the user's record; any answer is a success; a failure queues `something_wrong_try_again`, unless
+ * `isQuiet` (a repeated background attempt whose first failure was already told).
+ */
+export function getUser({ isQuiet = false }: { isQuiet?: boolean } = {}): AppThunk<Promise<true>> {
   return (dispatch) =>
     runRequestTriple(dispatch, {
       types: tripleTypes('GET_USER'),
       send: () => httpClient.get<unknown>('/mobile/user'),
       judge: anyResponse({ value: () => true as const }),
-      beforeError: queueSomethingWrong,
+      beforeError: isQuiet ? undefined : queueSomethingWrong,
     });
 }
 

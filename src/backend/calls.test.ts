@@ -16,6 +16,7 @@ afterEach(() => {
 describe('call and door reports', () => {
   it.each([
     { name: 'openDoorRequest with a device', run: () => openDoorRequest(DOOR), path: '/oslo/mobile/open-door', body: { deviceId: DOOR } },
+    { name: 'openDoorRequest with a PIN', run: () => openDoorRequest(DOOR, '2580'), path: '/oslo/mobile/open-door', body: { deviceId: DOOR, pinCode: '2580' } },
     { name: 'openDoorRequest without a device', run: () => openDoorRequest(undefined), path: '/oslo/mobile/open-door', body: {} },
     { name: 'rejectVideoCall with a device', run: () => rejectVideoCall(DOOR), path: '/oslo/mobile/reject-video-call', body: { deviceId: DOOR } },
     { name: 'rejectVideoCall without a device', run: () => rejectVideoCall(''), path: '/oslo/mobile/reject-video-call', body: {} },

@@ -34,9 +34,13 @@ export function notificationSentTime(nowMs: number = Date.now()): string {
   return String(Math.floor(nowMs / 1000));
 }
 
-/** Opens the door of a device. */
-export function openDoorRequest(deviceId?: string | null): AppThunk<Promise<CallResponse>> {
-  return report('OPEN_DOOR', '/mobile/open-door', deviceBody(deviceId));
+/**
+ * Opens the door of a device. The PIN-guarded door also takes the typed PIN, which the service checks; a service
+ * without that check ignores the field.
+ */
+export function openDoorRequest(deviceId?: string | null, pinCode?: string): AppThunk<Promise<CallResponse>> {
+  const body = pinCode ? { ...deviceBody(deviceId), pinCode } : deviceBody(deviceId);
+  return report('OPEN_DOOR', '/mobile/open-door', body);
 }
 
 /** Reports that this user answered the call, with all of the device's push tokens as they are now. */

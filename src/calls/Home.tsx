@@ -1,40 +1,33 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { StyleSheet, View } from 'react-native';
+import { BOTTOM_NAVIGATION_HEIGHT, NAV_BAR_HEIGHT } from '../app/settings';
+import { HomeShell } from '../home/HomeShell';
 import { colors } from '../kit/theme/colors';
-import { DefaultText } from '../kit/theme/textStyles';
-import { scaleFont } from '../app/scaling';
-import { runHomeMountSequence } from './homeMountSequence';
+import { useAppDispatch, useAppStore } from '../store/hooks';
+import { startHomeMount } from './homeMountRetry';
+import { IncomingCall } from './IncomingCall';
 
-/** The signed-in client. For now it greets the user; its mount makes the device reachable for calls. */
+/** The signed-in client: the home shell and, in front of it, the incoming call screen. Its mount makes the device reachable for calls. */
 export function Home() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const name = useAppSelector((state) => state.user.user.name);
 
-  useEffect(() => {
-    let isMounted = true;
-    let removeListeners: Array<() => void> = [];
-    void runHomeMountSequence(dispatch, store.getState, () => isMounted).then((listeners) => {
-      if (isMounted) removeListeners = listeners;
-      else listeners.forEach((remove) => remove());
-    });
-    return () => {
-      isMounted = false;
-      removeListeners.forEach((remove) => remove());
-    };
-  }, [dispatch, store]);
+  // The mount makes the device reachable for calls, retrying while the user fetch fails; the unmount stops it.
+  useEffect(() => startHomeMount(dispatch, store.getState), [dispatch, store]);
 
   return (
-    <View style={styles.root} aria-label="Hjem">
-      <Text style={styles.greeting} role="heading">
-        {name ? `Hei, ${name}` : 'Hei'}
-      </Text>
+    <View style={styles.screen}>
+      <HomeShell />
+      <IncomingCall />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  greeting: { ...DefaultText, fontSize: scaleFont(40), color: colors.orange },
+  screen: {
+    flex: 1,
+    paddingTop: NAV_BAR_HEIGHT,
+    paddingBottom: BOTTOM_NAVIGATION_HEIGHT,
+    backgroundColor: colors.white,
+  },
 });

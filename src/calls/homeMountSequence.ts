@@ -32,6 +32,9 @@ function identifyUser(state: RootState): void {
   reporting.setPerson({ id: userId, name, phone });
 }
 
+/** How a run of the mount sequence reports a failed user fetch, and whether that fetch queues its own message. */
+export type HomeMountOptions = { onUserFetchFailed?: () => void; isQuietFetch?: boolean };
+
 /**
  * What a mounted home screen does to make the device reachable for calls: subscription on, the user fetched
  * (awaited; a failure ends the sequence), the reporting identities, the push listeners and ids, and the live
@@ -41,11 +44,13 @@ export async function runHomeMountSequence(
   dispatch: AppDispatch,
   getState: () => RootState,
   isMounted: () => boolean,
+  options: HomeMountOptions = {},
 ): Promise<RemoveListener[]> {
   push.setSubscription(true);
   try {
-    await dispatch(getUser());
+    await dispatch(getUser({ isQuiet: options.isQuietFetch }));
   } catch {
+    options.onUserFetchFailed?.();
     return [];
   }
   if (!isMounted()) return [];

@@ -9,13 +9,23 @@ export type ButtonFrameProps = {
   /** A disabled button ignores presses; its look is the caller's. */
   disabled: boolean;
   style: StyleProp<ViewStyle>;
+  /** Marks the button as the current page of a navigation (a selected tab). */
+  isCurrent?: boolean;
   children: ReactNode;
 };
 
 /** A pressable with the role of a button, named, and deaf to presses while disabled. */
-export function ButtonFrame({ label, onPress, disabled, style, children }: ButtonFrameProps) {
+export function ButtonFrame({ label, onPress, disabled, style, isCurrent = false, children }: ButtonFrameProps) {
   return (
-    <Pressable role="button" aria-label={label} aria-disabled={disabled} disabled={disabled} onPress={disabled ? undefined : onPress} style={style}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-current={isCurrent ? 'page' : undefined}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={style}
+    >
       {children}
     </Pressable>
   );

@@ -25,6 +25,7 @@ export function IconButton({ title, iconSource, onPress, active = false, disable
       label={accessibilityLabel ?? title}
       onPress={onPress}
       disabled={disabled}
+      isCurrent={active}
       style={[styles.frame, active && styles.active, disabled && styles.disabled, style]}
     >
       <Image source={iconSource} style={Icon} resizeMode="contain" />

@@ -1,17 +1,50 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SystemDialog, SystemDialogButton } from './types';
 
 type AlertProps = { title: string; message: string; buttons: SystemDialogButton[]; onClose: () => void };
 
+function focusableButtons(box: HTMLElement | null): HTMLElement[] {
+  return box ? [...box.querySelectorAll<HTMLElement>('[role="button"]')] : [];
+}
+
+// Like a phone's alert, only its buttons close it: Escape does nothing, and Tab stays on its buttons.
+function useKeyboardInside(box: RefObject<View | null>): void {
+  useEffect(() => {
+    // react-native-web's view ref is the DOM element.
+    const element = box.current as unknown as HTMLElement | null;
+    focusableButtons(element)[0]?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const buttons = focusableButtons(element);
+      if (buttons.length === 0) return;
+      const index = buttons.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (index <= 0 ? buttons.length - 1 : index - 1) : (index + 1) % buttons.length;
+      event.preventDefault();
+      buttons[next].focus();
+    };
+    // Capture on the window: the alert answers keys before anything of the application does.
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [box]);
+}
+
 function Alert({ title, message, buttons, onClose }: AlertProps) {
+  const box = useRef<View>(null);
+  useKeyboardInside(box);
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} role="alertdialog" aria-modal aria-label={title}>
+      <View ref={box} style={styles.box} role="alertdialog" aria-modal aria-label={title}>
         <Text style={styles.title} role="heading">
           {title}
         </Text>
-        <Text style={styles.message}>{message}</Text>
+        {message !== '' && <Text style={styles.message}>{message}</Text>}
         <View style={styles.buttons}>
           {buttons.map((button) => (
             <Pressable
@@ -37,17 +70,23 @@ function Alert({ title, message, buttons, onClose }: AlertProps) {
 // its own root beside the application's: it still shows when the application's tree has failed.
 let root: Root | null = null;
 let host: HTMLElement | null = null;
+let focusBefore: Element | null = null;
 
 function close(): void {
   root?.unmount();
   host?.remove();
   root = null;
   host = null;
+  // The focus goes back to what had it before the alert, when that is still there.
+  const previous = focusBefore;
+  focusBefore = null;
+  if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
 }
 
 export const systemDialog = {
   alert(title: string, message: string, buttons: SystemDialogButton[]): void {
     close();
+    focusBefore = document.activeElement;
     host = document.createElement('div');
     host.setAttribute('data-system-dialog', '');
     document.body.appendChild(host);
@@ -72,6 +111,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
   message: { fontSize: 15, color: '#424242' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  button: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: '#00796b', textTransform: 'uppercase' },
 });

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
+import { toggleMissedCallsNotifications } from '../backend/account';
+import { ButtonInverted } from '../kit/controls';
+import { strings } from '../kit/strings';
+import { colors } from '../kit/theme/colors';
+import { BoldText, DefaultText } from '../kit/theme/textStyles';
+import { changeHomePanel } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { logOut } from './settings/logOut';
+import { switchScale } from './settings/switchScale';
+import { MIN_TOUCH_SIZE } from './touchSize';
+
+const SWITCH_SCALE = switchScale(dims.DEVICE_WIDTH);
+
+/** The settings panel: the missed-call switch, the privacy link and logout. */
+export function SettingsPanel() {
+  const dispatch = useAppDispatch();
+  const enableMissedCalls = useAppSelector((state) => state.user.enableMissedCalls);
+
+  return (
+    <View style={styles.panel}>
+      <Text role="heading" style={styles.title}>
+        {strings.settings}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>
+          {strings.notifications_of_missed_calls}
+        </Text>
+        <View style={styles.switchBox}>
+          <Switch
+            // Shows the stored value: it changes only when the service has taken the new one.
+            value={enableMissedCalls}
+            onValueChange={(value) => void dispatch(toggleMissedCallsNotifications(value)).catch(() => undefined)}
+            aria-label={strings.notifications_of_missed_calls}
+            trackColor={{ false: colors.light_grey_4, true: colors.orange }}
+            thumbColor={colors.white}
+            style={{ transform: [{ scale: SWITCH_SCALE }] }}
+          />
+        </View>
+      </View>
+      <View style={styles.row}>
+        <Pressable role="link" aria-label={strings.privacy_policy} style={styles.link} onPress={() => dispatch(changeHomePanel({ panelId: 'privacy' }))}>
+          <Text style={styles.linkText}>{strings.privacy_policy}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <ButtonInverted title={strings.log_out} onPress={() => void dispatch(logOut())} />
+        <Text style={styles.warning}>{strings.log_out_warning}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, paddingTop: scaledHeight(40), paddingHorizontal: scaledWidth(40), paddingBottom: scaledHeight(40) },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center', marginBottom: scaledHeight(40) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingVertical: scaledHeight(16),
+    borderBottomWidth: 1,
+    borderColor: colors.very_light_grey,
+  },
+  label: { ...DefaultText, flex: 1, fontSize: scaleFont(28), color: colors.grey_2 },
+  switchBox: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center', marginLeft: scaledWidth(20) },
+  link: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  linkText: { ...DefaultText, fontSize: scaleFont(28), color: colors.orange },
+  bottom: { marginTop: 'auto' },
+  warning: { ...DefaultText, fontSize: scaleFont(22), color: colors.grey, textAlign: 'center', marginTop: scaledHeight(20) },
+});

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PIN_DOOR_CODE, PIN_DOOR_DEVICE_ID } from '../../app/settings';
+import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient } from '../../backend/testing/serviceTestKit';
+import { images } from '../../kit/theme/images';
+import { strings } from '../../kit/strings';
+import { openOrdinaryDoor, openPinDoor, WRONG_PIN_MESSAGE } from './openDoorActions';
+import { isPinAccepted } from './pinRules';
+
+const MAIN_DOOR = '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51';
+const OPEN_DOOR_PATH = '/oslo/mobile/open-door';
+
+beforeEach(async () => {
+  await resetServiceAndClient();
+  await signInClient();
+});
+
+/** A store that holds the typed PIN, as the PIN dialog leaves it. */
+function storeHolding(pin: string) {
+  return recordingStore({ doors: { pinCode: pin } });
+}
+
+describe('PIN rules', () => {
+  it.each([
+    [PIN_DOOR_CODE, PIN_DOOR_CODE, true],
+    ['1234', PIN_DOOR_CODE, false],
+    ['', '', false],
+    [`${PIN_DOOR_CODE} `, PIN_DOOR_CODE, false],
+  ])('%j against %j → %s', (pin, doorPin, expected) => {
+    expect(isPinAccepted(pin, doorPin)).toBe(expected);
+  });
+});
+
+describe('opening the PIN-guarded door', () => {
+  it('sends the right PIN with the request and shows the door-opened message with its icon', async () => {
+    const { store } = storeHolding(PIN_DOOR_CODE);
+    await store.dispatch(openPinDoor(PIN_DOOR_DEVICE_ID, PIN_DOOR_CODE));
+    const [request] = await receivedRequests(OPEN_DOOR_PATH);
+    expect(request.body).toEqual({ deviceId: PIN_DOOR_DEVICE_ID, pinCode: PIN_DOOR_CODE });
+    expect(store.getState().ui.modal.message).toMatchObject({ message: strings.door_opened, icon: images.door_opened, isHidden: false });
+  });
+
+  it('refuses a wrong PIN without a request and clears it', async () => {
+    const { store } = storeHolding('1111');
+    await store.dispatch(openPinDoor(PIN_DOOR_DEVICE_ID, '1111'));
+    expect(await receivedRequests(OPEN_DOOR_PATH)).toEqual([]);
+    expect(store.getState().doors.pinCode).toBe('');
+    expect(store.getState().ui.modal.message).toMatchObject({ message: WRONG_PIN_MESSAGE, isHidden: false });
+  });
+
+  it.each([
+    ['answers without success', { path: OPEN_DOOR_PATH, status: 200, body: { success: false } }, strings.something_wrong_try_again],
+    ['fails with a status', { path: OPEN_DOOR_PATH, status: 500, body: { success: false, message: 'nei' } }, null],
+  ])('clears the PIN when the service %s', async (_name, fault, message) => {
+    await addFault(fault);
+    const { store } = storeHolding(PIN_DOOR_CODE);
+    await store.dispatch(openPinDoor(PIN_DOOR_DEVICE_ID, PIN_DOOR_CODE));
+    expect(store.getState().doors.pinCode).toBe('');
+    const shown = store.getState().ui.modal.message;
+    expect(shown.isHidden ? null : shown.message).toBe(message);
+  });
+});
+
+describe('opening an ordinary door', () => {
+  it.each([
+    ['it opens', undefined],
+    ['the service fails', { path: OPEN_DOOR_PATH, status: 500 }],
+  ])('sends the device id alone and shows nothing when %s', async (_name, fault) => {
+    if (fault) await addFault(fault);
+    const { store } = recordingStore();
+    await expect(store.dispatch(openOrdinaryDoor(MAIN_DOOR))).resolves.toBeUndefined();
+    expect((await receivedRequests(OPEN_DOOR_PATH)).map((request) => request.body)).toEqual([{ deviceId: MAIN_DOOR }]);
+    expect(store.getState().ui.modal.message.isHidden).toBe(true);
+  });
+});
