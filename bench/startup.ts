@@ -89,7 +89,7 @@ const visit = (url: string) => async (page: Page) => {
 const TARGET_RATIO = 1.5;
 const figures: Figure[] = [];
 const line = (label: string, ms: number, baselineMs?: number) => {
-  console.log(`  ${label.padEnd(40)} ${ms.toFixed(1).padStart(7)} ms${baselineMs ? `  (ratio ${(ms / baselineMs).toFixed(2)}, target ≤ ${TARGET_RATIO})` : ''}`);
+  console.log(`  ${label.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms${baselineMs ? `  (ratio ${(ms / baselineMs).toFixed(2)}, target ≤ ${TARGET_RATIO})` : ''}`);
   if (baselineMs) figures.push({ bench: 'startup', name: label, value: ms, unit: 'ms', baseline: baselineMs, target: `ratio ≤ ${TARGET_RATIO}` });
 };
 
@@ -98,6 +98,12 @@ try {
   const coldLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON);
   const warmHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, visit(BENCH_HELLO_ORIGIN));
   const warmLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON, visit(BENCH_CLIENT_ORIGIN));
+  // A stored session needs a visit first; dropping the caches after it leaves the browser's in-memory compiled code,
+  // so the baseline of that row is measured the same way.
+  const droppedHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, async (page) => {
+    await page.goto(BENCH_HELLO_ORIGIN, { waitUntil: 'load' });
+    await forgetCachedFiles(page);
+  });
   const coldHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, async (page) => {
     await signIn(page);
     await forgetCachedFiles(page);
@@ -110,7 +116,8 @@ try {
   console.log(' first visit (nothing cached):');
   line('hello-world react-native-web page', coldHello);
   line('client, login button, first visit', coldLogin, coldHello);
-  line('client, Home with a stored session, first visit', coldHome, coldHello);
+  line('hello-world page, visited once, caches dropped', droppedHello);
+  line('client, Home with a stored session, caches dropped', coldHome, droppedHello);
   console.log(' later visits (the third; HTTP and code caches warm, the client from its service worker):');
   line('hello-world react-native-web page', warmHello);
   line('client, login button, later visit', warmLogin, warmHello);
