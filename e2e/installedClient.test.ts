@@ -51,10 +51,11 @@ describe('installed client', () => {
     const offline = await context.newPage();
     await offline.goto(`${E2E_CLIENT_ORIGIN}/`);
     await loginButton(offline).waitFor();
-    // The login screen is all there, pictures and the code of the screens after it included.
+    await offline.getByRole('img', { name: 'Velkor' }).waitFor();
+    await screenshot(offline, 'offline-start');
+    // The code of the screens after it is there too.
     await offline.getByRole('link', { name: 'Glemt passord?' }).click();
     await resetButton(offline).waitFor();
-    await screenshot(offline, 'offline-start');
     expectNoFatalErrors(offline);
     await context.close();
   });
