@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installedApp } from './src/app/installedApp.ts';
 import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
 import { deferAnimatedLists } from './scripts/deferAnimatedLists.ts';
 import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
+import { missingDeploymentSettings } from './src/app/settingDefaults.ts';
 
 // react-native is served by react-native-web; .web files win over plain ones,
 // the same order the type checker uses (tsconfig moduleSuffixes).
@@ -33,8 +34,27 @@ export const installableApp = VitePWA({
   },
 });
 
+/** Stops a production build that lacks a deployment setting: the loopback defaults must never ship. */
+export function requireDeploymentSettings(): Plugin {
+  return {
+    name: 'velkor-require-deployment-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      // loadEnv reads the .env files and lets the process's own VITE_ variables win, as the build does.
+      const missing = missingDeploymentSettings(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+      if (missing.length > 0) {
+        throw new Error(
+          `A production build needs every deployment setting; missing: ${missing.join(', ')}. ` +
+            'The loopback defaults serve development and tests only.',
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [securityHeadersPlugin(), deferAnimatedLists(), xhrOnlyAxios(), installableApp],
+  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), deferAnimatedLists(), xhrOnlyAxios(), installableApp],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildClient } from '../e2e/clientBuild';
 import { buildHello } from './buildHello';
+import { SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { chunkPackages } from './chunkPackages';
 import { kib, recordFigures, type Figure } from './figures';
 
@@ -43,7 +44,7 @@ function keyOfSource(manifest: Manifest, source: string): string {
   return key;
 }
 
-await buildClient(CLIENT_DIR, {}, { manifest: true });
+await buildClient(CLIENT_DIR, clientEnvFor(SERVICE_PORTS.bench), { manifest: true });
 await buildHello(HELLO_DIR);
 const manifest = JSON.parse(readFileSync(join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
 

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './findChromium.mjs';
@@ -65,3 +65,31 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The control endpoints of the browser tests' service. */
 export const { control, resetService, addFault, receivedRequests, tokenFor, resetCode, ringPanel, cancelPanel } = createServiceControl(API_URL);
+
+/**
+ * The set-up of a file of journeys: one Chromium for the file, the service reset before each test, and after each the
+ * page (from `currentPage`) checked for fatal errors and closed; `beforeClose` runs first (for example to bring the
+ * service back).
+ */
+export function setUpJourneys(currentPage: () => Page | undefined, beforeClose?: () => Promise<void>): { browser: () => Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(resetService);
+  afterEach(async () => {
+    await beforeClose?.();
+    const page = currentPage();
+    expectNoFatalErrors(page);
+    await page?.context().close();
+  });
+  return {
+    browser: () => {
+      if (!browser) throw new Error('e2e: the browser is not launched yet');
+      return browser;
+    },
+  };
+}

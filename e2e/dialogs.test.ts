@@ -133,15 +133,30 @@ describe('the message dialog', () => {
     await page.mouse.click(10, 10);
     await expect.poll(async () => (await ui()).modal.message.isHidden).toBe(true);
   });
+
+  it('three queued messages close one by one, the latest first, by touch or by Enter on the focused backdrop', async () => {
+    for (const text of ['Første', 'Andre', 'Tredje']) {
+      await page.evaluate((message) => (window as unknown as DialogsWindow).dialogs.raise.message(message), text);
+    }
+    const shown = () => page.getByRole('alertdialog').getAttribute('aria-label');
+    await expect.poll(shown).toBe('Tredje');
+    await page.mouse.click(10, 10);
+    await expect.poll(shown).toBe('Andre');
+    // Each new message gives the focus to the backdrop, so the keyboard closes it as a touch would.
+    await page.keyboard.press('Enter');
+    await expect.poll(shown).toBe('Første');
+    await page.keyboard.press(' ');
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+  });
 });
 
 describe('the country chooser', () => {
   it('is accessible, does not focus its filter, and closes without a choice', async () => {
     await page.getByRole('button', { name: '+47 Norway' }).click();
-    const chooser = page.getByRole('dialog', { name: 'Select a country' });
+    const chooser = page.getByRole('dialog', { name: 'Velg land' });
     await chooser.waitFor();
     await page.waitForTimeout(300);
-    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.not.toBe('Filter');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.not.toBe('Filtrer');
     await expectNoSeriousViolations(page, 'country chooser');
     await screenshot(page, 'dialog-country-chooser');
     await page.keyboard.press('Escape');

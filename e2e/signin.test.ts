@@ -1,7 +1,8 @@
 import { expectNoSeriousViolations as expectAccessible } from './accessibility';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, expectNoFatalErrors, launchBrowser, openApp, resetService, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, openApp, screenshot, setUpJourneys } from './browser';
+import { focusedName, isFocusInside, tapCentre } from './journeyHelpers';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
@@ -13,20 +14,8 @@ const MESSAGES = {
   noConnection: 'Vi kunne ikke koble til serveren vår. Prøv igjen senere',
 };
 
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  expectNoFatalErrors(page);
-  await page?.context().close();
-});
+const { browser } = setUpJourneys(() => page);
 
 const phoneField = () => page.getByRole('textbox', { name: 'Mobilnummer' });
 const passwordField = () => page.getByLabel('Passord', { exact: true });
@@ -36,7 +25,7 @@ const messageDialog = () => page.getByRole('alertdialog');
 const closeMessage = () => page.mouse.click(12, 12);
 
 async function openLogin(): Promise<void> {
-  page = await openApp(browser);
+  page = await openApp(browser());
   await loginButton().waitFor();
 }
 
@@ -76,10 +65,10 @@ describe('sign-in', () => {
     await loginButton().click();
     await expectSignedIn();
     // The sign-in token lives in the credential store, encrypted: nothing in localStorage looks like a token.
-    await page.waitForTimeout(300); // persistence writes shortly after a change
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).toContain('Ola Nordmann');
-    expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+    // Persistence writes shortly after a change: wait until the user is stored, then look at everything stored.
+    const stored = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
+    await expect.poll(stored).toContain('Ola Nordmann');
+    expect(await stored()).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
 
     await page.reload();
     await expect
@@ -121,7 +110,8 @@ describe('sign-in', () => {
   it('a reload keeps the typed number but never the password', async () => {
     await openLogin();
     await typeCredentials(DEMO_NUMBER, 'typed-secret-1');
-    await page.waitForTimeout(600); // persistence writes shortly after a change
+    // Persistence writes shortly after a change: the reload comes once the number is stored.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velkor') ?? '')).toContain(DEMO_NUMBER);
     await page.reload();
     await loginButton().waitFor();
 
@@ -131,30 +121,60 @@ describe('sign-in', () => {
     expect(stored).not.toContain('typed-secret-1');
   });
 
-  it('three queued messages close one by one, the latest first', async () => {
+  it('a message keeps the keyboard: its backdrop has the focus, Tab stays there, Enter closes it', async () => {
     await openLogin();
     await typeCredentials(DEMO_NUMBER, 'not-the-password');
-    await loginButton().click();
+    // Enter in the last field submits as the button does.
+    await passwordField().press('Enter');
     await expectMessage(MESSAGES.invalidCredentials);
+    await expect.poll(() => focusedName(page)).toBe('Lukk melding');
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect(isFocusInside(page, 'alertdialog')).resolves.toBe(true);
+    }
+    await screenshot(page, 'login-message-focused');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'login-message-focused-320x568');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => messageDialog().count()).toBe(0);
 
-    // The dialog lies over the screen; the fields and the button are still reached with the keyboard.
+    // The fields are reached again once the message is gone, by a finger on them.
     await pastQuietPeriod();
-    await phoneField().fill('99999999', { force: true });
-    await passwordField().fill(DEMO_PASSWORD, { force: true });
-    await loginButton().press('Enter');
+    await tapCentre(page, phoneField());
+    await phoneField().fill('99999999');
+    await passwordField().press('Enter');
     await expectMessage(MESSAGES.somethingWrong);
-
-    await control('POST', 'faults', { host: 'lookup', path: '/mobile-users/*', drop: true });
-    await pastQuietPeriod();
-    await loginButton().press('Enter');
-    await expectMessage(MESSAGES.noConnection);
-
-    await closeMessage();
-    await expectMessage(MESSAGES.somethingWrong);
-    await closeMessage();
-    await expectMessage(MESSAGES.invalidCredentials);
     await closeMessage();
     await expect.poll(() => messageDialog().count()).toBe(0);
+  });
+
+  it('the sign-in frame scrolls in a short window, so the button stays reachable after a resize', async () => {
+    await openLogin();
+    // Drawn for 375 × 667, then the window shrinks (a rotation, a resize): the frame no longer fits.
+    await page.setViewportSize({ width: 375, height: 220 });
+    await typeCredentials(DEMO_NUMBER, DEMO_PASSWORD);
+    // The button lies below the window's edge until the resident scrolls the frame, as a finger or wheel does.
+    const isButtonInWindow = async () => {
+      const box = await loginButton().boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 220;
+    };
+    // The focused field was scrolled into view; the resident scrolls back to the top first.
+    await page.mouse.move(187, 110);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -200);
+        return isButtonInWindow();
+      })
+      .toBe(false);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 200);
+        return isButtonInWindow();
+      })
+      .toBe(true);
+    await screenshot(page, 'login-375x220-scrolled');
+    await tapCentre(page, loginButton());
+    await expectSignedIn();
   });
 });
 
@@ -216,15 +236,31 @@ describe('password reset', () => {
     await expect(phoneField().inputValue()).resolves.toBe('41234567');
   });
 
-  it('a 401 on a reset screen returns to Login', async () => {
+  it('a wrong code stays on its screen with the code as typed, and Enter submits each step', async () => {
     await openReset();
-    await control('POST', 'faults', { path: '/oslo/auth/password/reset', status: 401, body: { message: 'nei' } });
     await phoneField().fill(DEMO_NUMBER);
-    await resetButton().click();
+    await phoneField().press('Enter');
+    await codeField().waitFor();
+    await codeField().fill('0000');
+    await codeField().press('Enter');
 
-    await expectMessage('Feil legitimasjon');
+    // The service answers a wrong code with 401: an answer about what was typed, not a sign-out.
+    await expectMessage('Feil kode');
     await closeMessage();
-    await loginButton().waitFor();
-    await expect(resetButton().count()).resolves.toBe(0);
+    await expect.poll(() => messageDialog().count()).toBe(0);
+    await expect(codeField().inputValue()).resolves.toBe('0000');
+    await expect(resetButton().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'reset-code-kept-375x667');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'reset-code-kept-320x568');
+
+    const { code } = await control<{ code: string }>('GET', `reset-code?userName=${encodeURIComponent(DEMO_USER_NAME)}`);
+    await pastQuietPeriod();
+    await codeField().fill(code);
+    await codeField().press('Enter');
+    await newPasswordField().waitFor();
+    await newPasswordField().fill('Nytt-passord-7');
+    await newPasswordField().press('Enter');
+    await page.getByText('Passordet er endret').waitFor();
   });
 });

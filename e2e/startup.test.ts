@@ -46,6 +46,11 @@ describe('start-up', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Unexpected error occurred' });
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('Error: Fatal: TypeError boom');
+    // The keyboard is inside the alert, on its button, and Tab keeps it there.
+    for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await expect(page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null)).resolves.toBe(true);
+    }
     await screenshot(page, 'fatal-error-dialog');
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Restart' }).click()]);
     await loginButton(page).waitFor();

@@ -1,7 +1,7 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import seed from './seed.json';
-import { DEMO, Harness } from './testHarness';
+import { DEMO, DOORS, Harness } from './testHarness';
 
 let harness: Harness;
 let ola: string;
@@ -113,12 +113,28 @@ describe('photo upload', () => {
 });
 
 describe('device tokens', () => {
-  it('registers tokens, replaces them on reset and moves a token to its newest user', async () => {
-    const tokens = (list: string[], reset?: boolean) =>
-      harness.api('POST', '/mobile/tokens', {
-        token: ola,
-        body: { tokens: list.map((token) => ({ type: 'normal', token, playerId: `player-${token}`, android: false })), platform: 'ios', reset },
-      });
+  const tokensFor = (signedIn: string) => (list: string[], reset?: boolean) =>
+    harness.api('POST', '/mobile/tokens', {
+      token: signedIn,
+      body: { tokens: list.map((token) => ({ type: 'normal', token, playerId: `player-${token}`, android: false })), platform: 'ios', reset },
+    });
+
+  it('moves a token to its newest user: a shared phone no longer rings for its previous resident', async () => {
+    // Ola and Nikolai both get calls at the main door; the phone signs Ola in first, then Nikolai.
+    expect((await tokensFor(ola)(['shared-phone', 'ola-own'])).body.tokens).toBe(2);
+    const nikolai = await harness.signIn(DEMO.nikolai);
+    await tokensFor(nikolai)(['shared-phone']);
+
+    const rung = await harness.request('POST', `${harness.urls.api}/panel/ring`, { body: { deviceId: DOORS.osloMain } });
+    expect(rung.status).toBe(200);
+    const pushes = (await harness.control('GET', '/pushes')).body as { userId: string; pushToken: string }[];
+    const receiversOf = (pushToken: string) => pushes.filter((push) => push.pushToken === pushToken).map((push) => push.userId);
+    expect(receiversOf('shared-phone')).toEqual([DEMO.nikolai.id]);
+    expect(receiversOf('ola-own')).toEqual([DEMO.ola.id]);
+  });
+
+  it('registers tokens, replaces them on reset, and takes long lists at logout', async () => {
+    const tokens = tokensFor(ola);
     expect((await tokens(['a', 'b'])).body).toEqual({ success: true, tokens: 2 });
     expect((await tokens(['b', 'c'])).body.tokens).toBe(3);
     expect((await tokens(['d'], true)).body.tokens).toBe(1);

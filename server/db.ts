@@ -83,16 +83,20 @@ export type ChangeListener = (userIds: string[]) => void;
 export class Db {
   readonly panels = new Map<string, Panel>();
   /** Signed-in sessions; a reset to the seed leaves them as they are, as it leaves the tokens out there. */
-  readonly sessions = new SessionStore();
+  readonly sessions: SessionStore;
   private users = new Map<string, UserRow>();
   private redirects: RedirectRow[] = [];
   private snapshot: Snapshot = { users: [], redirects: [] };
   private listeners: ChangeListener[] = [];
 
+  constructor(sessions: SessionStore = new SessionStore()) {
+    this.sessions = sessions;
+  }
+
   /** Reads and checks the seed; the demo password is hashed once per user here so resets stay fast. */
-  static async fromSeed(raw: unknown, demoPassword: string, pinDoorDeviceId: string): Promise<Db> {
+  static async fromSeed(raw: unknown, demoPassword: string, pinDoorDeviceId: string, sessions?: SessionStore): Promise<Db> {
     const seed = seedSchema.parse(raw);
-    const db = new Db();
+    const db = new Db(sessions);
     const keyToId = new Map<string, string>();
     for (const panel of seed.panels) {
       const deviceId = panel.pinGuarded ? pinDoorDeviceId : panel.deviceId;

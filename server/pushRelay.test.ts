@@ -54,8 +54,14 @@ describe('the push relay', () => {
   it('keeps a push for an offline device and delivers it when the device connects', async () => {
     const nikolai = await harness.registeredDevice(DEMO.nikolai);
     nikolai.socket.disconnect();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await ring();
+    // The relay learns of the disconnect on its own time: ring until it keeps the push instead of sending it.
+    await expect
+      .poll(async () => {
+        await ring();
+        const log = (await harness.control('GET', '/pushes')).body as { userId: string; status: string }[];
+        return log.filter((push) => push.userId === DEMO.nikolai.id).at(-1)?.status;
+      })
+      .toBe('queued');
     const back = io(harness.urls.push, {
       auth: { appId: '5b0f3f52-2c1e-4d8a-9b7e-6a41c0d2e9f3', playerId: nikolai.playerId },
       transports: ['websocket'],

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
 import { DEMO, Harness, eventWithin } from './testHarness';
 
 let harness: Harness;
@@ -122,12 +123,25 @@ describe('redirect targets', () => {
 });
 
 describe('the live update channel', () => {
+  /** Waits until the channel hears of a change of the user's own record: then its registration has gone through. */
+  let isMissedCallsOn = true;
+  const untilRegistered = async (socket: Socket, token: string) => {
+    await expect
+      .poll(async () => {
+        const notice = eventWithin(socket, 'update-users', 300);
+        isMissedCallsOn = !isMissedCallsOn;
+        await harness.api('POST', '/mobile/toggle-missed-calls', { token, body: { enableMissedCalls: isMissedCallsOn } });
+        return notice;
+      })
+      .toBe(true);
+  };
+
   const registered = async (user: { id: string; postfix: string; userName: string }) => {
     const token = await harness.signIn(user);
     const socket = harness.liveChannel(user.postfix);
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     socket.emit('register-mobile', { userId: user.id, token });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilRegistered(socket, token);
     return { socket, token };
   };
 
@@ -184,10 +198,8 @@ describe('the live update channel', () => {
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     await harness.control('POST', '/drop-sockets');
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const notice = eventWithin(socket, 'update-users', 1000);
-    await harness.api('POST', '/mobile/toggle-missed-calls', { token, body: { enableMissedCalls: false } });
-    expect(await notice).toBe(true);
+    // Only a channel that registered again hears of a later change.
+    await untilRegistered(socket, token);
     expect(connects).toBe(2);
   });
 });

@@ -18,9 +18,13 @@ import { PushRelay } from './pushRelay';
 import { ReportStore, makeReportsApp } from './reports';
 import { ResetCodes } from './resetCodes';
 import { TestControl } from './testControl';
+import type { SessionStore } from './sessions';
 
-/** Options of one running service (every one has a default; see server/README.md). */
-export type ServiceOptions = SettingsOptions;
+/**
+ * Options of one running service (every one has a default; see server/README.md). `sessions` hands a session store
+ * over from an earlier run, as a persisted store would, so that a restart keeps who is signed in.
+ */
+export type ServiceOptions = SettingsOptions & { sessions?: SessionStore };
 
 /** The real addresses of the service's hosts. */
 export type ServiceUrls = Record<HostName, string>;
@@ -59,7 +63,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const settings = resolveSettings(options);
   const logger = (module: string) => makeLogger(module, settings.isQuiet);
   await mkdir(settings.uploadsDir, { recursive: true });
-  const db = await Db.fromSeed(JSON.parse(await readFile(SEED_FILE, 'utf8')), settings.demoPassword, settings.pinDoorDeviceId);
+  const db = await Db.fromSeed(JSON.parse(await readFile(SEED_FILE, 'utf8')), settings.demoPassword, settings.pinDoorDeviceId, options.sessions);
 
   // The handlers are installed before Socket.IO attaches, so that it passes on only the requests that are not its own.
   const handlers: Record<HostName, http.RequestListener> = {

@@ -1,3 +1,5 @@
+import { SETTING_DEFAULTS } from '../src/app/settingDefaults.ts';
+
 // Loopback ports of the local service and the client in development, unit tests, browser tests and benchmarks.
 // VELKOR_TEST_PORT_OFFSET moves the test and benchmark ports, so that two runs on one machine do not collide.
 
@@ -17,6 +19,9 @@ export const SERVICE_PORTS = {
 
 export type ServicePorts = ReturnType<typeof portsFrom>;
 
+/** Where the browser tests stop and start their service (a restart under a signed-in page, a start without it). */
+export const E2E_SERVICE_LIFECYCLE_ORIGIN = `http://127.0.0.1:${4325 + offset}`;
+
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;
 export const E2E_CLIENT_ORIGIN = `http://127.0.0.1:${4330 + offset}`;
@@ -30,9 +35,13 @@ export const BENCH_SPARE_PORTS = [4352 + offset, 4353 + offset, 4354 + offset] a
 /** Where the browser tests build the client. */
 export const E2E_DIST = offset ? `dist-e2e-${offset}` : 'dist-e2e';
 
-/** Client build settings (import.meta.env) that point a client at one set of ports. */
+/**
+ * Client build settings (import.meta.env) that point a client at one set of ports; the other deployment values are
+ * the local service's own.
+ */
 export function clientEnvFor(ports: ServicePorts): Record<string, string> {
   return {
+    ...SETTING_DEFAULTS,
     VITE_API_HOST: `http://127.0.0.1:${ports.api}`,
     VITE_API_POSTFIX_SENDER: `http://127.0.0.1:${ports.lookup}/mobile-users/`,
     VITE_CALLS_MONITORING_URL: `http://127.0.0.1:${ports.monitoring}`,

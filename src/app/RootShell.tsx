@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { installResponseInterceptor } from '../backend/httpClient';
 import { Overlays } from '../kit/dialogs/Overlays';
+import { OverlaySlot } from '../kit/dialogs/OverlaySlot';
 import { colors } from '../kit/theme/colors';
 import { push } from '../platform/push';
 import { ONESIGNAL_APP_ID } from './settings';
@@ -51,10 +52,12 @@ export function RootShell({ receivedDataOnClose }: RootShellProps) {
           <StatusBar translucent barStyle="light-content" />
         </View>
       )}
-      <View style={styles.navigator}>
-        <AppNavigator screens={appScreens} />
-      </View>
-      <Overlays />
+      <OverlaySlot>
+        <View style={styles.navigator}>
+          <AppNavigator screens={appScreens} />
+        </View>
+        <Overlays />
+      </OverlaySlot>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { RouteName } from './navigation/NavigationReducer';
 import { Startup } from './startup/Startup';
 import { Login } from '../signin/Login';
 import { lazyScreen } from './lazyScreen';
+import { preloadCountryChooser } from '../kit/controls/MobileInput';
 
 // The first screens come with the start; the signed-in client (Home and everything under it, the call screen
 // included) and the password reset flow are separate chunks, fetched on first use or preloaded.
@@ -27,8 +28,9 @@ export const appScreens: Record<RouteName, ComponentType> = {
   Home: SignedInHome,
 };
 
-/** Fetches the code of the screens that may come next, the signed-in client first. */
+/** Fetches the code of the screens and dialogs that may come next, the signed-in client first. */
 export async function preloadNextScreens(): Promise<void> {
   await SignedInHome.preload();
-  await Promise.all([ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess].map((screen) => screen.preload()));
+  const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
+  await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);
 }

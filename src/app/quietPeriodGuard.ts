@@ -8,7 +8,8 @@ export type QuietPeriodGuarded<A extends unknown[]> = (...args: A) => void;
 export function createQuietPeriodGuard<A extends unknown[]>(
   handler: (...args: A) => unknown,
   periodMs: number,
-  now: () => number = () => Date.now(),
+  // A monotonic clock: a change of the wall clock must not silence the handler.
+  now: () => number = () => performance.now(),
 ): QuietPeriodGuarded<A> {
   let lastCallAt: number | undefined;
   return (...args: A) => {

@@ -1,6 +1,6 @@
-// Kept apart from the settings table so that the build (which runs in Node, without react-native) can read them.
+// Free of any platform import: the build configuration, the page policy and the test set-up read it as well.
 
-/** Deployment defaults: the local service on loopback. */
+/** Defaults of the build values: the local service on loopback. They serve development and tests only. */
 export const SETTING_DEFAULTS = Object.freeze({
   VITE_API_HOST: 'http://127.0.0.1:4300',
   VITE_API_POSTFIX_SENDER: 'http://127.0.0.1:4301/mobile-users/',
@@ -23,3 +23,13 @@ export const HOST_SETTING_NAMES = [
   'VITE_PUSH_RELAY_URL',
   'VITE_REPORTS_URL',
 ] as const satisfies readonly (keyof typeof SETTING_DEFAULTS)[];
+
+/** The build values that differ between deployments; a production build needs every one of them. */
+export const DEPLOYMENT_SETTING_NAMES = Object.freeze(
+  (Object.keys(SETTING_DEFAULTS) as Array<keyof typeof SETTING_DEFAULTS>).filter((name) => name !== 'VITE_REQUEST_TIMEOUT'),
+);
+
+/** The deployment settings that `env` lacks (missing or blank), in the order of the defaults. */
+export function missingDeploymentSettings(env: Record<string, string | undefined>): string[] {
+  return DEPLOYMENT_SETTING_NAMES.filter((name) => (env[name] ?? '').trim() === '');
+}

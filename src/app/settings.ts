@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { SETTING_DEFAULTS } from './settingDefaults';
 import { scaledHeight as windowScaledHeight } from './scaling';
+import { SETTING_DEFAULTS } from './settingDefaults';
 
 /** The build-time values the settings are read from (Vite's `import.meta.env`). */
 export type SettingsEnv = Readonly<Record<string, unknown>>;
@@ -32,7 +32,7 @@ export type Settings = {
 /** Where the settings come from besides the build values: the platform's name and the height scaling. */
 export type SettingsContext = { os: string; scaledHeight: (size: number) => number };
 
-export { SETTING_DEFAULTS } from './settingDefaults';
+export { SETTING_DEFAULTS };
 
 type SettingName = keyof typeof SETTING_DEFAULTS;
 

@@ -297,8 +297,10 @@ describe('checkIfTokenValid', () => {
     { name: 'a 200', fault: undefined, expiry: undefined, outcome: 'true' },
     { name: 'another 2xx', fault: { status: 204 }, expiry: undefined, outcome: 'false' },
     { name: 'an expired token (401)', fault: undefined, expiry: -60, outcome: 'rejected' },
-    { name: 'no connection', fault: { drop: true }, expiry: undefined, outcome: 'rejected' },
-  ])('on $name: $outcome', async ({ fault, expiry, outcome }) => {
+    { name: 'a 500', fault: { status: 500 }, expiry: undefined, outcome: 'rejected' },
+    // No answer is no verdict: the credential and the header stay.
+    { name: 'no connection', fault: { drop: true }, expiry: undefined, outcome: 'rejected', isKept: true },
+  ])('on $name: $outcome', async ({ fault, expiry, outcome, isKept = false }) => {
     const { store, actions } = recordingStore();
     const token = await tokenFor(OLA, expiry);
     await credentialStore.setInternetCredentials(API_URL, 'x', token);
@@ -314,8 +316,8 @@ describe('checkIfTokenValid', () => {
       { type: ActionTypes.CHECK_IF_TOKEN_VALID_REQUEST },
       { type: isValid ? ActionTypes.CHECK_IF_TOKEN_VALID_SUCCESS : ActionTypes.CHECK_IF_TOKEN_VALID_ERROR },
     ]);
-    expect(currentAuthorizationHeader()).toBe(isValid ? `jwt ${token}` : '');
-    await expect.poll(() => readStoredToken()).toBe(isValid ? token : null);
+    expect(currentAuthorizationHeader()).toBe(isValid || isKept ? `jwt ${token}` : '');
+    await expect.poll(() => readStoredToken()).toBe(isValid || isKept ? token : null);
     // The start-up route is not Login, so a 401 also resets to Login.
     expect(store.getState().nav.routes[0].routeName).toBe(expiry === undefined ? 'Startup' : 'Login');
   });

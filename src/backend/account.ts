@@ -3,6 +3,7 @@ import { jwtDecode } from 'jwt-decode';
 import { API_POSTFIX_SENDER_URL, API_URL } from '../app/settings';
 import { strings } from '../kit/strings';
 import { credentialStore } from '../platform/credentialStore';
+import { isUnansweredFailure } from './failureDescription';
 import { describeFailure } from '../platform/reporting';
 import { setModalMessage } from '../store/actions';
 import type { AppDispatch, AppThunk } from '../store/store';
@@ -160,21 +161,32 @@ export function updateDeviceTokens(options: { reset?: boolean } = {}): AppThunk<
 }
 
 /**
- * Checks the token at start-up: true on status 200; any other 2xx signs out locally and yields false;
- * a failure (or no connection) signs out locally and rejects.
+ * Checks the token at start-up: true on status 200; any other 2xx signs out locally and yields false; an error
+ * answer signs out locally and rejects. A check that got no answer (no connection, a time-out) is no verdict on
+ * the token: it rejects and keeps the credential and the header.
  */
 export function checkIfTokenValid(): AppThunk<Promise<boolean>> {
-  return (dispatch) =>
-    runRequestTriple(dispatch, {
+  return (dispatch) => {
+    let isAnswered = true;
+    return runRequestTriple(dispatch, {
       types: tripleTypes('CHECK_IF_TOKEN_VALID'),
       send: () => httpClient.get<unknown>('/mobile/check-token'),
       judge: (answer: Answer) => {
-        if (answer === undefined) return { outcome: 'failure', reason: undefined };
+        if (answer === undefined) {
+          isAnswered = false;
+          return { outcome: 'failure', reason: undefined };
+        }
         return answer.status === 200 ? { outcome: 'success', value: true } : { outcome: 'refused', value: false };
       },
-      judgeThrown: (error) => ({ outcome: 'failure', reason: error }),
-      beforeError: signOutLocally,
+      judgeThrown: (error) => {
+        isAnswered = !isUnansweredFailure(error);
+        return { outcome: 'failure', reason: error };
+      },
+      beforeError: () => {
+        if (isAnswered) signOutLocally();
+      },
     });
+  };
 }
 
 async function photoForm(uri: string): Promise<FormData> {

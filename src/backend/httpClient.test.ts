@@ -29,7 +29,10 @@ beforeEach(resetServiceAndClient);
 describe('response interceptor', () => {
   it.each([
     { route: 'Login' as const, shouldReset: false },
-    { route: 'ForgotPasswordVerify' as const, shouldReset: true },
+    { route: 'ForgotPassword' as const, shouldReset: false },
+    { route: 'ForgotPasswordVerify' as const, shouldReset: false },
+    { route: 'ForgotPasswordChange' as const, shouldReset: false },
+    { route: 'Startup' as const, shouldReset: true },
     { route: 'Home' as const, shouldReset: true },
   ])('a 401 on $route resets to Login: $shouldReset, and the operation still fails', async ({ route, shouldReset }) => {
     const { store, actions } = recordingStore({ nav: navOn(route) });

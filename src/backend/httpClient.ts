@@ -1,6 +1,6 @@
 import axios, { type AxiosError, type AxiosResponse } from 'axios';
 import { API_POSTFIX_SENDER_URL, REQUEST_TIMEOUT } from '../app/settings';
-import { currentRouteName, type NavState } from '../app/navigation/NavigationReducer';
+import { currentRouteName, type NavState, type RouteName } from '../app/navigation/NavigationReducer';
 import { strings } from '../kit/strings';
 import { describeFailure } from '../platform/reporting';
 import { navigateTo, setModalMessage } from '../store/actions';
@@ -49,13 +49,22 @@ export type InterceptorStore = { dispatch: AppDispatch; getState: () => { nav: N
 
 let installedInterceptor: number | undefined;
 
+// On these screens a 401 answers what was typed (a password, a reset code); the screen's own failure rules show it.
+const signInRoutes: ReadonlySet<RouteName> = new Set([
+  'Login',
+  'ForgotPassword',
+  'ForgotPasswordVerify',
+  'ForgotPasswordChange',
+  'ForgotPasswordSuccess',
+]);
+
 /** Whether a failure is a failed connection: no answer at all and the client's "Network Error". */
 function isNoConnection(error: AxiosError | Error): boolean {
   return !('response' in error && error.response) && error.message === NO_CONNECTION_MESSAGE;
 }
 
 /**
- * Installs the response interceptor: a 401 off `Login` resets to `Login`; a failed connection queues the
+ * Installs the response interceptor: a 401 off the sign-in screens resets to `Login`; a failed connection queues the
  * `no_api_connection` message and hands the operation an empty result; every other failure passes on.
  * A second install replaces the first, so there is never more than one.
  */
@@ -66,7 +75,7 @@ export function installResponseInterceptor(store: InterceptorStore): void {
     (error: AxiosError | Error): Promise<AxiosResponse | undefined> => {
       const status = axios.isAxiosError(error) ? error.response?.status : undefined;
       // The route is read now, at failure time, not when the request was sent.
-      if (status === 401 && currentRouteName(store.getState().nav) !== 'Login') {
+      if (status === 401 && !signInRoutes.has(currentRouteName(store.getState().nav))) {
         store.dispatch(navigateTo({ screen: 'Login', reset: true }));
       }
       if (!isNoConnection(error)) return Promise.reject(error);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API_URL } from '../app/settings';
 import { ActionTypes } from '../store/actionTypes';
-import { closeSockets, initSockets } from './sockets';
+import { closeSockets, initSocketClient, initSockets } from './sockets';
 import { OLA, recordingStore, resetServiceAndClient, signInClient } from './testing/serviceTestKit';
 import { createUpdateUsersHandler } from './updateUsersHandler';
 
@@ -52,21 +52,35 @@ describe('live update channel', () => {
     const token = await signInClient();
     const { store, types } = recordingStore();
     const fetches = () => types().filter((type) => type === ActionTypes.GET_USER_REQUEST || type === ActionTypes.SEARCH_REDIRECTION_USERS);
-    const counts = openCountingChannel(token, createUpdateUsersHandler(store.dispatch));
+    // The guard's clock moves only when the test says so: the rule is about time, the machine may be slow.
+    let clock = 0;
+    const counts = openCountingChannel(token, createUpdateUsersHandler(store.dispatch, () => clock));
     await waitUntilRegistered(token, counts);
-    await pause(2100);
+    clock += 2000;
     const before = { notices: counts.notices, fetches: fetches().length };
 
-    for (const email of ['a@example.no', 'b@example.no', 'c@example.no']) {
+    for (const [index, email] of ['a@example.no', 'b@example.no', 'c@example.no'].entries()) {
       await changeOlaElsewhere(token, email);
-      await pause(500);
+      await expect.poll(() => counts.notices - before.notices).toBe(index + 1);
+      clock += 500;
     }
-    await expect.poll(() => counts.notices - before.notices).toBe(3);
     expect(fetches().slice(before.fetches)).toEqual([ActionTypes.GET_USER_REQUEST, ActionTypes.SEARCH_REDIRECTION_USERS]);
 
-    await pause(2100);
+    clock += 2000;
     await changeOlaElsewhere(token, 'd@example.no');
     await expect.poll(() => fetches().length - before.fetches).toBe(4);
+  }, 20_000);
+
+  it('connects again, and so registers again, after the service itself ended the connection', async () => {
+    const token = await signInClient();
+    const socket = initSocketClient('oslo');
+    let connects = 0;
+    socket.on('connect', () => {
+      connects += 1;
+      // A registration the service refuses ends in its own disconnect, as a graceful shutdown does.
+      socket.emit('register-mobile', { userId: 'somebody-else', token });
+    });
+    await expect.poll(() => connects, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
   }, 20_000);
 
   it('registers again after the service dropped the connection', async () => {

@@ -10,13 +10,50 @@ function isTransportName(value: string): value is TransportName {
   return value === 'websocket' || value === 'polling' || value === 'webtransport';
 }
 
-let channel: Socket | undefined;
+/** The first wait before connecting again after the service ended the connection; it doubles up to the longest. */
+export const SERVER_DISCONNECT_FIRST_WAIT_MS = 1000;
+export const SERVER_DISCONNECT_LONGEST_WAIT_MS = 30_000;
 
-/** Closes the live update channel, if one is open. */
+let channel: Socket | undefined;
+let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+
+function cancelReconnect(): void {
+  if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
+  reconnectTimer = undefined;
+}
+
+/** Closes the live update channel, if one is open; the only disconnect the client asks for. */
 export function closeSockets(): void {
+  cancelReconnect();
   channel?.removeAllListeners();
   channel?.disconnect();
   channel = undefined;
+}
+
+/**
+ * The library retries a lost transport by itself, but not a disconnect the service sent (a graceful shutdown or
+ * restart); that one is retried here, with a wait that grows while the service keeps ending the connection.
+ */
+function reconnectAfterServerDisconnect(socket: Socket): void {
+  let failedAttempts = 0;
+  let connectedAt = 0;
+  socket.on('connect', () => {
+    cancelReconnect();
+    connectedAt = performance.now();
+  });
+  socket.on('disconnect', (reason) => {
+    if (reason !== 'io server disconnect' || socket !== channel) return;
+    // A connection that held for the longest wait starts the growth again.
+    if (performance.now() - connectedAt >= SERVER_DISCONNECT_LONGEST_WAIT_MS) failedAttempts = 0;
+    const wait = Math.min(SERVER_DISCONNECT_FIRST_WAIT_MS * 2 ** failedAttempts, SERVER_DISCONNECT_LONGEST_WAIT_MS);
+    failedAttempts += 1;
+    cancelReconnect();
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined;
+      // A connection attempt that fails from here on is retried by the library's own back-off.
+      if (socket === channel && !socket.connected) socket.connect();
+    }, wait);
+  });
 }
 
 /** Opens the live update channel for a backend postfix (WebSocket only); an open channel is closed first. */
@@ -24,8 +61,10 @@ export function initSocketClient(postfix: string): Socket {
   closeSockets();
   const { path, transports } = SOCKET_CONFIG(postfix);
   // A manager of its own, so closing this channel never touches another connection to the same host.
-  channel = io(SOCKET_URL, { path, transports: transports.filter(isTransportName), upgrade: false, forceNew: true });
-  return channel;
+  const socket = io(SOCKET_URL, { path, transports: transports.filter(isTransportName), upgrade: false, forceNew: true });
+  channel = socket;
+  reconnectAfterServerDisconnect(socket);
+  return socket;
 }
 
 /** Opens the channel, registers the user on every connect (also each reconnection) and installs the update handler. */

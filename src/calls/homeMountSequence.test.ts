@@ -107,7 +107,14 @@ describe('home mount sequence', () => {
     { name: 'no connection for the user fetch', fault: { path: '/oslo/mobile/user', method: 'GET', drop: true }, isMounted: true },
     { name: 'a screen that went away during the user fetch', isMounted: false },
   ])('$name ends the sequence: no identities, no push listeners, no live channel', async ({ fault, isMounted }) => {
+    // An identity of nobody before the sequence, whatever earlier tests set: Ola's would make the comparison pass.
+    reporting.setUserId('');
+    reporting.setUserName('');
+    reporting.setUserEmail('');
+    reporting.clearPerson();
     const before = await probeReports('home-before');
+    expect(before.crash.context?.userId ?? '').toBe('');
+    expect(before.error.person ?? null).toBeNull();
     const { store, token, count } = await signedIn();
     if (fault) await addFault({ ...fault, times: 1 });
 

@@ -32,6 +32,8 @@ export function ForgotPassword() {
         placeholder={strings.mobile_number}
         keyboardType="phone-pad"
         returnKeyType="done"
+        // Enter submits as the button would, and not while the button is disabled.
+        onSubmitEditing={submitting ? undefined : submitHandler}
         autoCapitalize="none"
       />
     </ResetStepLayout>

@@ -31,6 +31,8 @@ export function ForgotPasswordChange() {
         placeholder={strings.new_password}
         password
         returnKeyType="done"
+        // Enter submits as the button would, and not while the button is disabled.
+        onSubmitEditing={submitting ? undefined : submitHandler}
       />
     </ResetStepLayout>
   );

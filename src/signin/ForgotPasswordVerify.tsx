@@ -31,6 +31,8 @@ export function ForgotPasswordVerify() {
         placeholder={strings.verification_code}
         keyboardType="numeric"
         returnKeyType="done"
+        // Enter submits as the button would, and not while the button is disabled.
+        onSubmitEditing={submitting ? undefined : submitHandler}
         autoCapitalize="none"
       />
     </ResetStepLayout>

@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initHttpDefaults, installResponseInterceptor, setAuthorizationHeader } from '../backend/httpClient';
+import { push } from '../platform/push';
 import { navigateTo } from '../store/actions';
 import { makeStore } from '../store/store';
 import { Login } from './Login';
@@ -56,15 +57,24 @@ describe('Login screen', () => {
   });
 
   it('ignores a second press within the quiet period', async () => {
-    renderLogin();
+    // The guard's monotonic clock moves only when the test says so: the rule is about time, the machine may be slow.
+    let clock = 10_000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const store = renderLogin();
     fireEvent.change(phoneField(), { target: { value: '91234567' } });
     fireEvent.change(passwordField(), { target: { value: 'wrong-password' } });
 
     fireEvent.click(loginButton());
-    await waitFor(async () => expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(1));
+    await waitFor(() => expect(store.getState().ui.modal.message.message).toBe('Ugyldig brukerinformasjon'));
+    // The first chain has ended, the button is enabled again: only the guard stands in the way.
+    clock += 200;
     fireEvent.click(loginButton());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(1);
+    // A press after a full quiet period goes through; the ignored one before it would have been sent first.
+    clock += 600;
+    fireEvent.click(loginButton());
+    await waitFor(async () => expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(2));
+    expect(await requestsTo('/mobile-users/*')).toHaveLength(2);
+    now.mockRestore();
   });
 
   it('a press that only shows errors does not start the quiet period', async () => {
@@ -100,5 +110,21 @@ describe('Login screen', () => {
     fireEvent.click(loginButton());
     await waitFor(() => expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['Home']));
     await waitFor(() => expect(store.getState().form.loginForm?.values).toEqual({}));
+  });
+
+  it.each([
+    { name: 'a valid press asks for the notification permission within the press', password: DEMO_PASSWORD, isAsked: true },
+    { name: 'a press that only shows errors asks for nothing', password: '123', isAsked: false },
+  ])('$name', async ({ password, isAsked }) => {
+    const asked = vi.spyOn(push, 'requestNotificationPermission');
+    renderLogin();
+    fireEvent.change(phoneField(), { target: { value: '91234567' } });
+    fireEvent.change(passwordField(), { target: { value: password } });
+
+    fireEvent.click(loginButton());
+    // Still inside the press: browsers show the prompt only within the user's gesture.
+    expect(asked).toHaveBeenCalledTimes(isAsked ? 1 : 0);
+    asked.mockRestore();
+    if (isAsked) await waitFor(async () => expect(await requestsTo('/oslo/auth/mobile-login')).toHaveLength(1));
   });
 });

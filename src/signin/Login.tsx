@@ -15,6 +15,7 @@ import {
 } from '../kit/controls/signInFrame';
 import { strings } from '../kit/strings';
 import { scaledHeight } from '../app/scaling';
+import { push } from '../platform/push';
 import { navigateTo } from '../store/actions';
 import { FormNames, afterSubmitAuthenticationForm, useForm } from '../store/form';
 import { useAppDispatch } from '../store/hooks';
@@ -36,10 +37,18 @@ export function Login() {
     onSubmitSuccess: afterSubmitAuthenticationForm,
     destroyOnUnmount: false,
   });
-  const loginHandler = useSubmitPress(
+  const submitPress = useSubmitPress(
     handleSubmit((values, submitDispatch) => submitDispatch(submitLogin(values))),
     valid,
   );
+  const loginHandler = () => {
+    // Browsers show the notification prompt only within a user's gesture: ask now, during the press, not after
+    // the sign-in's requests. A refusal changes nothing else.
+    if (valid) push.requestNotificationPermission();
+    submitPress();
+  };
+  // Enter in the last field submits as the button would, and not while the button is disabled.
+  const submitOnEnter = submitting ? undefined : loginHandler;
   const forgotPasswordHandler = useQuietPeriodGuard(
     () => dispatch(navigateTo({ screen: 'ForgotPassword', reset: false })),
     SUBMIT_QUIET_PERIOD_MS,
@@ -71,6 +80,7 @@ export function Login() {
           placeholder={PASSWORD_PLACEHOLDER}
           password
           returnKeyType="done"
+          onSubmitEditing={submitOnEnter}
           containerStyles={styles.field}
         />
       </FormContainer>

@@ -1,3 +1,4 @@
+import { failureDescription } from '../backend/failureDescription';
 import { NO_CONNECTION_MESSAGE } from '../backend/httpClient';
 
 /** What the sign-in screens read from a failed operation; never the request it came from. */
@@ -10,8 +11,8 @@ export type FailureDetails = {
   isRefusedAnswer: boolean;
   status?: number;
   body?: unknown;
-  /** The failure's own description (the HTTP client's or a thrown error's message). */
-  description?: string;
+  /** The failure's description for the resident, in Norwegian (never the HTTP client's own text). */
+  description: string;
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -24,19 +25,19 @@ function answerParts(answer: Record<string, unknown>): { status?: number; body?:
 
 /** Sorts a rejection of a backend operation into what the screens need to decide what to show. */
 export function failureDetails(failure: unknown): FailureDetails {
+  const description = failureDescription(failure);
   if (failure === undefined || failure === null) {
-    return { isNoConnection: true, isAnswer: false, isRefusedAnswer: false };
+    return { isNoConnection: true, isAnswer: false, isRefusedAnswer: false, description };
   }
-  if (!isRecord(failure)) return { isNoConnection: false, isAnswer: false, isRefusedAnswer: false, description: String(failure) };
-  const description = typeof failure.message === 'string' ? failure.message : undefined;
+  if (!isRecord(failure)) return { isNoConnection: false, isAnswer: false, isRefusedAnswer: false, description };
   if (isRecord(failure.response)) {
     return { isNoConnection: false, isAnswer: true, isRefusedAnswer: false, description, ...answerParts(failure.response) };
   }
   if (!(failure instanceof Error) && typeof failure.status === 'number') {
-    return { isNoConnection: false, isAnswer: true, isRefusedAnswer: true, ...answerParts(failure) };
+    return { isNoConnection: false, isAnswer: true, isRefusedAnswer: true, description, ...answerParts(failure) };
   }
   // The empty result may also reach the screen as an error without answer that says so.
-  return { isNoConnection: description === NO_CONNECTION_MESSAGE, isAnswer: false, isRefusedAnswer: false, description };
+  return { isNoConnection: failure.message === NO_CONNECTION_MESSAGE, isAnswer: false, isRefusedAnswer: false, description };
 }
 
 /** The `message` text of an answer body, if it has one. */

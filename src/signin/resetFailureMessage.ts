@@ -15,9 +15,10 @@ export function resetFailureMessage(step: ResetStep, failure: unknown): string |
   if (details.status === 401) {
     if (step === 'ForgotPassword') return strings.wrong_credentials;
     if (step === 'ForgotPasswordChange') return 'Wrong credentials';
-    return bodyMessage(body) ?? '';
+    return bodyMessage(body) ?? details.description;
   }
-  // An answer the operation refused is no HTTP failure: it has no description of its own and ends under the last rule.
-  if (details.isAnswer && !details.isRefusedAnswer && hasBody(body)) return bodyMessage(body) ?? '';
-  return details.description ?? '';
+  // An answer the operation refused is no HTTP failure and ends under the last rule. A body without a message
+  // gets the failure's description rather than an empty dialog.
+  if (details.isAnswer && !details.isRefusedAnswer && hasBody(body)) return bodyMessage(body) ?? details.description;
+  return details.description;
 }

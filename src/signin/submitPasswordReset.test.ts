@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL } from '../app/settings';
 import type { RouteName } from '../app/navigation/NavigationReducer';
 import { currentBaseUrl, initHttpDefaults, installResponseInterceptor, setAuthorizationHeader } from '../backend/httpClient';
+import { failureDescriptions } from '../backend/failureDescription';
 import { navigateTo, setModalMessage } from '../store/actions';
 import { SubmissionError } from '../store/form';
 import { makeStore } from '../store/store';
@@ -64,12 +65,12 @@ it('runs the whole reset: code sent, code checked, new password set, and the new
 });
 
 describe('a failed step stays on its screen and shows the rule that fits', () => {
-  const timeoutMessage = `timeout of ${import.meta.env.VITE_REQUEST_TIMEOUT}ms exceeded`;
+  const timeoutMessage = failureDescriptions.timeout(undefined);
+  const serverErrorMessage = failureDescriptions.serverError(500);
 
   it.each([
     {
       name: 'first step, unknown number (lookup refused)',
-      endsOnLogin: false,
       stack: ['Login', 'ForgotPassword'] as RouteName[],
       run: () => submitForgotPassword({ phone: { callingCode: '47', phone: '99999999' } }),
       fault: undefined,
@@ -78,7 +79,6 @@ describe('a failed step stays on its screen and shows the rule that fits', () =>
     },
     {
       name: 'first step, 401 on the reset request',
-      endsOnLogin: true,
       stack: ['Login', 'ForgotPassword'] as RouteName[],
       run: () => submitForgotPassword({ phone: DEMO_PHONE }),
       fault: { path: '/oslo/auth/password/reset', status: 401, body: { message: 'nei' } },
@@ -87,7 +87,6 @@ describe('a failed step stays on its screen and shows the rule that fits', () =>
     },
     {
       name: 'first step, no connection to the lookup',
-      endsOnLogin: false,
       stack: ['Login', 'ForgotPassword'] as RouteName[],
       run: () => submitForgotPassword({ phone: DEMO_PHONE }),
       fault: { host: 'lookup' as const, path: '/mobile-users/*', drop: true },
@@ -96,7 +95,6 @@ describe('a failed step stays on its screen and shows the rule that fits', () =>
     },
     {
       name: 'first step, reset request times out',
-      endsOnLogin: false,
       stack: ['Login', 'ForgotPassword'] as RouteName[],
       run: () => submitForgotPassword({ phone: DEMO_PHONE }),
       fault: { path: '/oslo/auth/password/reset', delayMs: 2500 },
@@ -105,7 +103,6 @@ describe('a failed step stays on its screen and shows the rule that fits', () =>
     },
     {
       name: 'code step, wrong code (401 with a message)',
-      endsOnLogin: true,
       stack: ['Login', 'ForgotPassword', 'ForgotPasswordVerify'] as RouteName[],
       run: () => submitForgotPasswordVerify({ code: '0000' }),
       fault: undefined,
@@ -114,24 +111,22 @@ describe('a failed step stays on its screen and shows the rule that fits', () =>
     },
     {
       name: 'code step, 500 without a body',
-      endsOnLogin: false,
       stack: ['Login', 'ForgotPassword', 'ForgotPasswordVerify'] as RouteName[],
       run: () => submitForgotPasswordVerify({ code: '0000' }),
       fault: { path: '/oslo/auth/password/check-code', status: 500 },
-      // The client's own description is the only text there is.
-      messages: ['Request failed with status code 500'],
-      formError: 'Request failed with status code 500' as string | undefined,
+      // The failure's Norwegian description is the only text there is.
+      messages: [serverErrorMessage],
+      formError: serverErrorMessage as string | undefined,
     },
     {
       name: 'new password step, 401',
-      endsOnLogin: true,
       stack: ['Login', 'ForgotPassword', 'ForgotPasswordVerify', 'ForgotPasswordChange'] as RouteName[],
       run: () => submitForgotPasswordChange({ password: 'Nytt-passord-7' }),
       fault: undefined,
       messages: ['Wrong credentials'],
       formError: 'Wrong credentials' as string | undefined,
     },
-  ])('$name', async ({ stack, run, fault, messages, formError, endsOnLogin }) => {
+  ])('$name', async ({ stack, run, fault, messages, formError }) => {
     const store = setUp(stack);
     if (stack.length > 2) {
       // A reset request of this run, so that the later steps have a user to work on.
@@ -148,18 +143,18 @@ describe('a failed step stays on its screen and shows the rule that fits', () =>
 
     expect(shownMessages(store)).toEqual(messages);
     expect(failure instanceof SubmissionError ? failure.errors._error : undefined).toBe(formError);
-    // A 401 off the login screen returns to Login through the HTTP layer; otherwise the screen stays.
-    expect(routesOf(store)).toEqual(endsOnLogin ? ['Login'] : stack);
+    // A 401 on a sign-in screen is an answer about what was typed: the resident stays on the screen.
+    expect(routesOf(store)).toEqual(stack);
   });
 
-  it('shows the general text rather than an empty dialog when a failure has no text at all', async () => {
+  it('shows a Norwegian description rather than an empty dialog when a refused answer has no text at all', async () => {
     const store = setUp(['Login', 'ForgotPassword', 'ForgotPasswordVerify']);
     await store.dispatch(submitForgotPassword({ phone: DEMO_PHONE }));
     await addFault({ path: '/oslo/auth/password/check-code', status: 204 });
 
     const failure = await failureOf(store.dispatch(submitForgotPasswordVerify({ code: '1234' })));
 
-    expect(shownMessages(store)).toEqual(['Noe gikk galt. Prøv igjen senere.']);
-    expect(failure instanceof SubmissionError && failure.errors._error).toBe('');
+    expect(shownMessages(store)).toEqual([failureDescriptions.refusedAnswer(204)]);
+    expect(failure instanceof SubmissionError && failure.errors._error).toBe(failureDescriptions.refusedAnswer(204));
   });
 });

@@ -32,11 +32,11 @@ export function responseBody(payload: unknown): unknown {
 }
 
 /**
- * A list read from an answer: an absent field gives the empty list, a list keeps its record entries only,
+ * A list read from an answer: an absent field or null gives the empty list, a list keeps its record entries only,
  * anything else cannot be read and gives `fallback`.
  */
 export function recordListOr<T extends JsonRecord, F>(value: unknown, fallback: F): T[] | F {
-  if (value === undefined) return [];
+  if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return fallback;
   return value.filter(isRecord) as T[];
 }

@@ -3,6 +3,7 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { MobileInput } from '../../../src/kit/controls/MobileInput';
 import { Overlays } from '../../../src/kit/dialogs/Overlays';
+import { OverlaySlot } from '../../../src/kit/dialogs/OverlaySlot';
 import { loadFonts } from '../../../src/kit/theme/fonts';
 import { setAddNewUserModal, setErrorModal, setModalMessage, setTooltip } from '../../../src/store/actions';
 import { useForm } from '../../../src/store/form';
@@ -32,8 +33,11 @@ function Gallery() {
   return (
     <Provider store={store}>
       <View style={styles.root}>
-        <Screen />
-        <Overlays />
+        {/* As in the root shell: the field's chooser is drawn in the overlay layer. */}
+        <OverlaySlot>
+          <Screen />
+          <Overlays />
+        </OverlaySlot>
       </View>
     </Provider>
   );

@@ -53,4 +53,29 @@ describe('AppNavigator', () => {
     expect(card('Login')).toBeNull();
     expect(isHidden('Home')).toBe(false);
   });
+
+  it('ties the stack to the browser history: back pops the top screen, and a reset leaves nothing to go back to', async () => {
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <AppNavigator screens={screens} />
+      </Provider>,
+    );
+    const routes = () => store.getState().nav.routes.map((route) => route.routeName);
+    act(() => void store.dispatch(navigateTo({ screen: 'Login', reset: true })));
+    act(() => void store.dispatch(navigateTo({ screen: 'ForgotPassword', reset: false })));
+    act(() => void store.dispatch(navigateTo({ screen: 'ForgotPasswordVerify', reset: false })));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(routes()).toEqual(['Login', 'ForgotPassword']));
+    // "Avbryt" takes the screen's history entry along: the next back leaves Login alone.
+    act(() => void store.dispatch(navigateBack()));
+    await waitFor(() => expect(routes()).toEqual(['Login']));
+    act(() => void store.dispatch(navigateTo({ screen: 'Home', reset: true })));
+    const historyLength = window.history.length;
+    act(() => window.history.back());
+    act(() => window.history.forward());
+    await waitFor(() => expect(window.history.length).toBe(historyLength));
+    expect(routes()).toEqual(['Home']);
+  });
 });

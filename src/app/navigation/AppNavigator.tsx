@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from
 import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../../kit/theme/colors';
 import { fill } from '../../kit/theme/fill';
+import { stackHistory } from '../../platform/stackHistory';
 import { dims } from '../scaling';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { NavigatorActionTypes, type NavRoute, type RouteName } from './NavigationReducer';
@@ -96,6 +97,18 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
     setTransition(null);
     return undefined;
   }, [nav.routes, width]);
+
+  // The browser's back (the Android variant's system back) pops the stack while there is something below.
+  useEffect(
+    () =>
+      stackHistory.follow((count) => {
+        for (let step = 0; step < count; step += 1) dispatch({ type: NavigatorActionTypes.BACK });
+      }),
+    [dispatch],
+  );
+  useEffect(() => {
+    stackHistory.update(nav.routes.map((route) => route.key));
+  }, [nav.routes]);
 
   // Android's back button pops the stack while there is something below, as a native stack does; other
   // platforms have no such button.

@@ -35,14 +35,10 @@ describe('start-up decision', () => {
     { name: 'stored credential, empty postfix', token: 'valid', postfix: '', fault: undefined, route: 'Login', isSubscribed: false },
     { name: 'valid token', token: 'valid', postfix: 'oslo', fault: undefined, route: 'Home', isSubscribed: true },
     { name: 'expired token (401)', token: 'expired', postfix: 'oslo', fault: undefined, route: 'Login', isSubscribed: false },
-    {
-      name: 'token check cannot connect',
-      token: 'valid',
-      postfix: 'oslo',
-      fault: { path: '/oslo/mobile/check-token', drop: true },
-      route: 'Login',
-      isSubscribed: false,
-    },
+    { name: 'token check answered 500', token: 'valid', postfix: 'oslo', fault: { path: '/oslo/mobile/check-token', status: 500 }, route: 'Login', isSubscribed: false },
+    // No answer is no verdict on the token: the credential stays and the resident lands signed in.
+    { name: 'token check cannot connect', token: 'valid', postfix: 'oslo', fault: { path: '/oslo/mobile/check-token', drop: true }, route: 'Home', isSubscribed: true },
+    { name: 'token check times out', token: 'valid', postfix: 'oslo', fault: { path: '/oslo/mobile/check-token', delayMs: 2500 }, route: 'Home', isSubscribed: true },
   ] as const)('$name → $route', async ({ token, postfix, fault, route, isSubscribed }) => {
     const subscription = vi.spyOn(push, 'setSubscription');
     if (token !== 'none') {
@@ -63,7 +59,7 @@ describe('start-up decision', () => {
       expect(currentAuthorizationHeader()).toBe(`jwt ${stored && stored.password}`);
       expect(currentBaseUrl()).toBe(`${API_URL}/oslo`);
     } else if (token !== 'none' && postfix !== '') {
-      // Every outcome of the check but a valid token signs out on this device.
+      // Every answer of the check but a 200 signs out on this device.
       expect(stored).toBe(false);
       expect(currentAuthorizationHeader()).toBe('');
     } else {
@@ -86,7 +82,9 @@ describe('start-up decision', () => {
 });
 
 describe('HUAWEI battery whitelist', () => {
-  const afterCheck = () => new Promise((resolve) => setTimeout(resolve, HUAWEI_CHECK_DELAY_MS + 150));
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it.each([
     { name: 'brand HUAWEI reported at once', reported: 'HUAWEI', delayMs: 0, persisted: '', isRequested: true },
@@ -94,6 +92,8 @@ describe('HUAWEI battery whitelist', () => {
     { name: 'HUAWEI reported too late on a first start', reported: 'HUAWEI', delayMs: 400, persisted: '', isRequested: false },
     { name: 'HUAWEI reported too late, persisted from before', reported: 'HUAWEI', delayMs: 400, persisted: 'HUAWEI', isRequested: true },
   ])('$name', async ({ reported, delayMs, persisted, isRequested }) => {
+    // The rule is about time: the check reads the brand the store holds when its delay is over.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // The brand reader is the phone's own native module; the browser has nothing to ask.
     vi.spyOn(deviceBrand, 'showBrand').mockImplementation((callback) => {
       setTimeout(() => callback(reported), delayMs);
@@ -101,10 +101,14 @@ describe('HUAWEI battery whitelist', () => {
     const whitelist = vi.spyOn(deviceBrand, 'requestHuaweiBatteryWhitelist');
     const store = setUp({ deviceBrand: persisted });
 
-    await store.dispatch(startUp());
-    await afterCheck();
-
+    const started = store.dispatch(startUp());
+    await vi.advanceTimersByTimeAsync(HUAWEI_CHECK_DELAY_MS);
     expect(whitelist).toHaveBeenCalledTimes(isRequested ? 1 : 0);
-    if (delayMs === 0) expect(store.getState().user.deviceBrand).toBe(reported);
+
+    // The late brand arrives within the test, and changes nothing about the check that already ran.
+    await vi.advanceTimersByTimeAsync(delayMs);
+    expect(store.getState().user.deviceBrand).toBe(reported);
+    expect(whitelist).toHaveBeenCalledTimes(isRequested ? 1 : 0);
+    await started;
   });
 });

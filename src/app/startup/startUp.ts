@@ -1,4 +1,5 @@
 import { checkIfTokenValid } from '../../backend/account';
+import { isUnansweredFailure } from '../../backend/failureDescription';
 import { deviceBrand } from '../../platform/deviceBrand';
 import { push } from '../../platform/push';
 import { navigateTo, setUserDeviceBrand } from '../../store/actions';
@@ -40,12 +41,14 @@ export function decideStartRoute(): AppThunk<Promise<void>> {
       hasToken = false;
     }
     if (!hasToken) return navigateToLoginForm(dispatch);
-    // Every outcome but a valid token has already signed the user out locally (credential and header cleared).
-    const isValid = await dispatch(checkIfTokenValid()).then(
+    // Every answer but a 200 has already signed the user out locally (credential and header cleared). Without an
+    // answer nothing is known against the token: the home screen's own requests and their retry take it from there,
+    // and a 401 later still signs out.
+    const isUsable = await dispatch(checkIfTokenValid()).then(
       (result) => result === true,
-      () => false,
+      (failure: unknown) => isUnansweredFailure(failure),
     );
-    if (isValid) navigateToHome(dispatch);
+    if (isUsable) navigateToHome(dispatch);
     else navigateToLoginForm(dispatch);
   };
 }

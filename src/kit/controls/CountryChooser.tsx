@@ -15,7 +15,9 @@ export type CountryChooserProps = {
   onClosed: () => void;
 };
 
-const TITLE = 'Select a country';
+const TITLE = 'Velg land';
+const FILTER_LABEL = 'Filtrer';
+const CLOSE_LABEL = 'Lukk';
 
 function matches(country: Country, filter: string): boolean {
   const needle = filter.trim().toLowerCase().replace(/^\+/, '');
@@ -42,15 +44,15 @@ export function CountryChooser({ isVisible, onCountryChosen, onClosed }: Country
           <Text style={styles.title} role="heading">
             {TITLE}
           </Text>
-          <Pressable role="button" aria-label="Close" onPress={onClosed} hitSlop={8} style={styles.close}>
+          <Pressable role="button" aria-label={CLOSE_LABEL} onPress={onClosed} hitSlop={8} style={styles.close}>
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
         </View>
         <TextInput
           value={filter}
           onChangeText={setFilter}
-          placeholder="Filter"
-          aria-label="Filter"
+          placeholder={FILTER_LABEL}
+          aria-label={FILTER_LABEL}
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus={false}

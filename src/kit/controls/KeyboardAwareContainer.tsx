@@ -10,13 +10,15 @@ function scrollFocusedIntoView(event: NativeSyntheticEvent<unknown>): void {
   target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
-/** A container the user cannot scroll and that does not bounce; a field that gets the focus is scrolled into view. */
+/**
+ * A container that does not bounce and scrolls only when the window is shorter than its content (a small phone, a
+ * rotated or resized window), so that the button stays reachable; a field that gets the focus is scrolled into view.
+ */
 export function KeyboardAwareContainer({ children, style }: KeyboardAwareContainerProps) {
   return (
     <ScrollView
       style={[styles.container, style]}
       contentContainerStyle={styles.content}
-      scrollEnabled={false}
       bounces={false}
       keyboardShouldPersistTaps="handled"
     >

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { changeField } from '../../store/form/formActions';
 import { useForm } from '../../store/form/useForm';
 import type { AppStore } from '../../store/store';
-import { MobileInput } from './MobileInput';
+import { MobileInput, preloadCountryChooser } from './MobileInput';
 import { renderWithStore } from './renderWithStore';
 
 const FORM = 'mobileInputTestForm';
@@ -27,6 +27,8 @@ function chooseCountry(name: string): void {
 
 const type = (text: string) => fireEvent.change(numberField(), { target: { value: text } });
 
+// The chooser's code comes apart from the field's; here it is there before the first field is drawn.
+beforeAll(preloadCountryChooser);
 afterEach(cleanup);
 
 describe('MobileInput', () => {
@@ -82,28 +84,28 @@ describe('country chooser', () => {
   it('lists exactly Norway, Poland and Sweden with their calling codes, the filter not focused', () => {
     renderWithStore(<Host />);
     fireEvent.click(countryButton());
-    const chooser = screen.getByRole('dialog', { name: 'Select a country' });
+    const chooser = screen.getByRole('dialog', { name: 'Velg land' });
     const rows = [...chooser.querySelectorAll('[role="button"]')].map((row) => row.getAttribute('aria-label'));
-    expect(rows.filter((label) => label !== 'Close')).toEqual(['Norway +47', 'Poland +48', 'Sweden +46']);
-    expect(document.activeElement).not.toBe(screen.getByLabelText('Filter'));
+    expect(rows.filter((label) => label !== 'Lukk')).toEqual(['Norway +47', 'Poland +48', 'Sweden +46']);
+    expect(document.activeElement).not.toBe(screen.getByLabelText('Filtrer'));
   });
 
   it('narrows the list by the filter text', () => {
     renderWithStore(<Host />);
     fireEvent.click(countryButton());
-    fireEvent.change(screen.getByLabelText('Filter'), { target: { value: 'swe' } });
+    fireEvent.change(screen.getByLabelText('Filtrer'), { target: { value: 'swe' } });
     expect(screen.queryByRole('button', { name: 'Norway +47' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Sweden +46' })).toBeTruthy();
   });
 
   it.each([
-    ['its close control', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['its close control', () => fireEvent.click(screen.getByRole('button', { name: 'Lukk' }))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('closes with %s without choosing', (_how, close) => {
     const { store } = renderWithStore(<Host />);
     fireEvent.click(countryButton());
     close();
-    expect(screen.queryByRole('dialog', { name: 'Select a country' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Velg land' })).toBeNull();
     expect(countryButton().textContent).toBe('+47');
     expect(valueOf(store)).toBeUndefined();
   });

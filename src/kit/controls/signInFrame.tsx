@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TOP_NAV_BAR_HEIGHT } from '../../app/settings';
-import { dims, scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
+import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
 import { VerticalGradient } from '../../platform/gradient';
 import { colors } from '../theme/colors';
 import { BoldText, DefaultText } from '../theme/textStyles';
@@ -24,14 +24,17 @@ export type SignInFrameProps = {
   children?: ReactNode;
 };
 
-// The window less the status bar; the browser has no system navigation bar to add. The frame also grows to fill
-// its container, so that the gradient reaches the bottom where the window has no status bar to leave out.
-const FRAME_HEIGHT = dims.DEVICE_HEIGHT - TOP_NAV_BAR_HEIGHT;
-
 /** The orange-to-dark-orange background of the sign-in screens, its content centred. */
 export function GradientBackground({ children, style }: FramePieceProps) {
+  // The window less the status bar, read again when the window changes (resized, rotated); the browser has no system
+  // navigation bar to add. The frame also grows to fill its container, so that the gradient reaches the bottom.
+  const frameHeight = useWindowDimensions().height - TOP_NAV_BAR_HEIGHT;
   return (
-    <VerticalGradient topColor={colors.orange} bottomColor={colors.dark_orange} style={[styles.background, style]}>
+    <VerticalGradient
+      topColor={colors.orange}
+      bottomColor={colors.dark_orange}
+      style={[styles.background, { minHeight: frameHeight }, style]}
+    >
       {children}
     </VerticalGradient>
   );
@@ -116,7 +119,6 @@ export function SignInFrame({ isBusy = false, isKeyboardAware = true, children }
 
 const styles = StyleSheet.create({
   background: {
-    minHeight: FRAME_HEIGHT,
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'stretch',

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useBackAction } from './useBackAction';
 import { useFocusReturn } from './useFocusReturn';
+import { useFocusTrap } from './useFocusTrap';
 
 /** Props of a transparent dialog window over the whole application. */
 export type DialogWindowProps = {
@@ -21,7 +22,10 @@ export type DialogWindowProps = {
 
 const FADE_MS = 250;
 
-/** A transparent window that fades in and out, takes the focus when it opens and answers the back action. */
+/**
+ * A transparent window that fades in and out, takes the focus when it opens, keeps the keyboard inside while open,
+ * gives the focus back when it closes and answers the back action.
+ */
 export function DialogWindow({
   isVisible,
   onBackAction,
@@ -38,6 +42,7 @@ export function DialogWindow({
   useBackAction(isVisible, onBackAction);
   // Before the effect that focuses the layer, so that it remembers what had the focus before.
   useFocusReturn(isVisible, layer);
+  useFocusTrap(isVisible, layer);
 
   useEffect(() => {
     if (isVisible) setIsRendered(true);

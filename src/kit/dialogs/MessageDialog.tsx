@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { setModalMessage } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../theme/colors';
 import { fill } from '../theme/fill';
 import { DefaultText } from '../theme/textStyles';
+import { useBackAbsorber } from './useBackAction';
 import { useFocusReturn } from './useFocusReturn';
+import { useFocusTrap } from './useFocusTrap';
 
 // Accessible name of the backdrop; the dialog itself shows no button.
 const CLOSE_LABEL = 'Lukk melding';
@@ -15,25 +17,35 @@ export function MessageDialog() {
   const dispatch = useAppDispatch();
   const { isHidden, message, icon } = useAppSelector((state) => state.ui.modal.message);
   const dialog = useRef<View>(null);
+  const backdrop = useRef<View>(null);
+  const [isBackdropFocused, setIsBackdropFocused] = useState(false);
   const text = typeof message === 'string' ? message : '';
   useFocusReturn(!isHidden, dialog);
+  useFocusTrap(!isHidden, dialog);
+  // Back does nothing to the message, and does not reach the screen below it either.
+  useBackAbsorber(!isHidden);
 
   useEffect(() => {
-    // react-native-web's view ref is the DOM element; each new message is announced by moving the focus to it.
-    if (!isHidden) (dialog.current as unknown as HTMLElement | null)?.focus?.();
+    // react-native-web's view ref is the DOM element. Each new message moves the focus to the backdrop, the dialog's
+    // one control, so that Enter or Space closes it as a touch outside the card does.
+    if (!isHidden) (backdrop.current as unknown as HTMLElement | null)?.focus?.();
   }, [isHidden, text]);
 
   if (isHidden) return null;
   return (
     <View ref={dialog} style={styles.layer} role="alertdialog" aria-modal aria-label={text} tabIndex={-1}>
       <Pressable
+        ref={backdrop}
         style={styles.backdrop}
         role="button"
         aria-label={CLOSE_LABEL}
         onPress={() => dispatch(setModalMessage({ isHidden: true }))}
+        onFocus={() => setIsBackdropFocused(true)}
+        onBlur={() => setIsBackdropFocused(false)}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card}>
+        {/* The backdrop's focus is drawn around the card: at the window's edge nobody would see it. */}
+        <View style={[styles.card, isBackdropFocused && styles.cardFocused]}>
           {icon != null && <Image source={icon} style={styles.icon} resizeMode="contain" />}
           <Text style={styles.text}>{text}</Text>
         </View>
@@ -44,7 +56,8 @@ export function MessageDialog() {
 
 const styles = StyleSheet.create({
   layer: { ...fill, zIndex: 900 },
-  backdrop: { ...fill, backgroundColor: colors.transparent_black_40 },
+  // The browser's own focus ring would run along the window's edge.
+  backdrop: { ...fill, backgroundColor: colors.transparent_black_40, outlineStyle: 'none' } as unknown as ViewStyle,
   centre: { ...fill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '80%',
@@ -59,6 +72,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  cardFocused: { outlineStyle: 'solid', outlineWidth: 3, outlineColor: colors.orange, outlineOffset: 3 } as ViewStyle,
   icon: { maxWidth: 80, maxHeight: 80, width: 80, height: 80, marginBottom: 16 },
   // Sizes in device-independent units on purpose: the card's text is not scaled.
   text: { ...DefaultText, fontSize: 16, lineHeight: 24, textAlign: 'center', color: colors.black },

@@ -49,9 +49,11 @@ describe('message dialog', () => {
     before.focus();
     run(store, setModalMessage({ message: 'M1' }));
     run(store, setModalMessage({ message: 'M2' }));
-    expect(document.activeElement).toBe(messageDialog());
-    fireEvent.click(screen.getByRole('button', { name: 'Lukk melding' }));
-    expect(document.activeElement).toBe(messageDialog());
+    // The backdrop, the dialog's one control, takes the focus, so that Enter or Space closes the message.
+    const backdrop = () => screen.getByRole('button', { name: 'Lukk melding' });
+    expect(document.activeElement).toBe(backdrop());
+    fireEvent.click(backdrop());
+    expect(document.activeElement).toBe(backdrop());
     fireEvent.click(screen.getByRole('button', { name: 'Lukk melding' }));
     expect(document.activeElement).toBe(before);
   });

@@ -1,5 +1,12 @@
 /** One open dialog that answers the system back action. */
-export type BackActionEntry = { readonly token: string; onBack: () => void; hasEntry: boolean; isPopped: boolean };
+export type BackActionEntry = {
+  readonly token: string;
+  onBack: () => void;
+  hasEntry: boolean;
+  isPopped: boolean;
+  /** The dialog stays open on a back action: its entry is put back, so that the next back meets it again. */
+  readonly absorbs: boolean;
+};
 
 const STATE_KEY = 'velkorDialog';
 
@@ -30,10 +37,16 @@ function onPopState(event: PopStateEvent): void {
     if (ownPops === 0) stack.filter((entry) => !entry.hasEntry).forEach(pushEntry);
     return;
   }
-  const top = stack.pop();
+  const top = stack[stack.length - 1];
   if (!top) return;
   // The history step belonged to the dialog: the navigator must not go back as well.
   event.stopImmediatePropagation();
+  if (top.absorbs) {
+    pushEntry(top);
+    top.onBack();
+    return;
+  }
+  stack.pop();
   top.isPopped = true;
   top.onBack();
 }
@@ -56,11 +69,12 @@ function listen(): void {
 
 /**
  * Registers an opened dialog for the browser's back actions (the history back button and Escape): it gets a history
- * entry of its own, and `onBack` is called when the user goes back while it is the topmost open dialog.
+ * entry of its own, and `onBack` is called when the user goes back while it is the topmost open dialog. With
+ * `absorbs`, the back action never passes the dialog: its entry is put back each time.
  */
-export function openBackAction(onBack: () => void): BackActionEntry {
+export function openBackAction(onBack: () => void, { absorbs = false }: { absorbs?: boolean } = {}): BackActionEntry {
   listen();
-  const entry: BackActionEntry = { token: `dialog-${nextToken++}`, onBack, hasEntry: false, isPopped: false };
+  const entry: BackActionEntry = { token: `dialog-${nextToken++}`, onBack, hasEntry: false, isPopped: false, absorbs };
   stack.push(entry);
   // A step back of our own is asynchronous: an entry pushed before it lands would be the one it removes.
   if (ownPops === 0) pushEntry(entry);

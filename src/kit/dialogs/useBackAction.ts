@@ -12,3 +12,15 @@ export function useBackAction(isActive: boolean, onBack: (() => void) | undefine
     return () => closeBackAction(entry);
   }, [isActive, hasHandler]);
 }
+
+/**
+ * While `isActive`, the system back action (history back) stops at this dialog and does nothing, as a phone's
+ * dialog that ignores back: neither the dialog nor the screen below goes.
+ */
+export function useBackAbsorber(isActive: boolean): void {
+  useEffect(() => {
+    if (!isActive) return;
+    const entry = openBackAction(() => undefined, { absorbs: true });
+    return () => closeBackAction(entry);
+  }, [isActive]);
+}

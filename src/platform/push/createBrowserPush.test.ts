@@ -129,11 +129,14 @@ describe('browser push service over the relay', () => {
     // A new device is subscribed: the first request goes out, the second matches the state known so far.
     push.setSubscription(false);
     push.setSubscription(true);
-    // Long enough on loopback for every request and answer between the device and the relay.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await ring();
-    const pushes = (await call('GET', '/__test/pushes')).body as Array<{ playerId: string | null; status: string }>;
-    expect(pushes.filter((sent) => sent.playerId === ids.userId).at(-1)?.status).toBe('delivered');
+    const statusOfRing = async () => {
+      await ring();
+      const pushes = (await call('GET', '/__test/pushes')).body as Array<{ playerId: string | null; status: string }>;
+      return pushes.filter((sent) => sent.playerId === ids.userId).at(-1)?.status;
+    };
+    // Waits until the requests have settled at the relay: two rings in a row reach the device. A last wish lost
+    // on the way leaves it unsubscribed, and the wait runs out.
+    await expect.poll(async () => [await statusOfRing(), await statusOfRing()]).toEqual(['delivered', 'delivered']);
     await received;
   });
 

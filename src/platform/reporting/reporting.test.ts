@@ -48,11 +48,24 @@ describe('reporting', () => {
     reporting.clearPerson();
   });
 
-  it('never throws, also when the collector cannot be reached', () => {
+  it('never throws, also when the collector cannot be reached', async () => {
+    // The collector drops every connection: each report's sending fails, and nothing of that may surface.
+    await fetch(`${API_URL}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ host: 'reports', path: '/reports', drop: true }),
+    });
     expect(() => {
       reporting.recordError(Object.create(null));
       reporting.log('line');
       reporting.setUserId('user-1');
+      reporting.error('unreachable collector');
     }).not.toThrow();
+    // The sends were tried (and dropped); an unhandled failure of theirs would fail this run.
+    await expect
+      .poll(async () => ((await (await fetch(`${API_URL}/__test/requests?path=/reports`)).json()) as unknown[]).length)
+      .toBeGreaterThanOrEqual(2);
+    expect(await collectedReports()).toEqual([]);
+    await fetch(`${API_URL}/__test/faults`, { method: 'DELETE' });
   });
 });

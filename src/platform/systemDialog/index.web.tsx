@@ -1,43 +1,32 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusReturn } from '../../kit/dialogs/useFocusReturn';
+import { useFocusTrap } from '../../kit/dialogs/useFocusTrap';
 import type { SystemDialog, SystemDialogButton } from './types';
 
 type AlertProps = { title: string; message: string; buttons: SystemDialogButton[]; onClose: () => void };
 
-function focusableButtons(box: HTMLElement | null): HTMLElement[] {
-  return box ? [...box.querySelectorAll<HTMLElement>('[role="button"]')] : [];
-}
-
-// Like a phone's alert, only its buttons close it: Escape does nothing, and Tab stays on its buttons.
-function useKeyboardInside(box: RefObject<View | null>): void {
-  useEffect(() => {
-    // react-native-web's view ref is the DOM element.
-    const element = box.current as unknown as HTMLElement | null;
-    focusableButtons(element)[0]?.focus();
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const buttons = focusableButtons(element);
-      if (buttons.length === 0) return;
-      const index = buttons.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey ? (index <= 0 ? buttons.length - 1 : index - 1) : (index + 1) % buttons.length;
-      event.preventDefault();
-      buttons[next].focus();
-    };
-    // Capture on the window: the alert answers keys before anything of the application does.
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [box]);
-}
-
 function Alert({ title, message, buttons, onClose }: AlertProps) {
   const box = useRef<View>(null);
-  useKeyboardInside(box);
+  // As a phone's alert: the keyboard goes to its first button and stays inside until it closes.
+  useFocusReturn(true, box);
+  useFocusTrap(true, box);
+  useEffect(() => {
+    // react-native-web's view ref is the DOM element.
+    (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[role="button"]')?.focus();
+  }, []);
+  useEffect(() => {
+    // Like a phone's alert, only its buttons close it: Escape does nothing.
+    const swallowEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    // Capture on the window: the alert answers keys before anything of the application does.
+    window.addEventListener('keydown', swallowEscape, true);
+    return () => window.removeEventListener('keydown', swallowEscape, true);
+  }, []);
   return (
     <View style={styles.backdrop}>
       <View ref={box} style={styles.box} role="alertdialog" aria-modal aria-label={title}>

@@ -58,6 +58,18 @@ describe('RedirectsReducer', () => {
       { usersToRedirect: [kari] },
     ],
     [
+      'an answer without an end clears the stored end, so a later "on" without end is not in effect',
+      { type: ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS, payload: response({ doNotDisturb: true }) },
+      { doNotDisturb: true, doNotDisturbDuration: null },
+    ],
+    [
+      'lists sent as null become empty',
+      { type: ActionTypes.GET_USER_SUCCESS, payload: response({ redirection: { doNotDisturb: false, targetRedirects: null, receivedRedirects: null } }) },
+      { doNotDisturb: false, doNotDisturbDuration: null, targetRedirects: [], receivedRedirects: [] },
+    ],
+    ['a users list sent as null becomes empty', { type: ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS, payload: response({ users: null }) }, { usersToRedirect: [] }],
+    ['a target list sent as null becomes empty', { type: ActionTypes.SAVE_TARGET_REDIRECTION_SUCCESS, payload: response({ redirection: null }) }, { targetRedirects: [] }],
+    [
       'mistyped do-not-disturb fields keep their values',
       { type: ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS, payload: response({ doNotDisturb: 'false', doNotDisturbDuration: 'tomorrow' }) },
       {},

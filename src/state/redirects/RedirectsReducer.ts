@@ -5,9 +5,13 @@ import { initialRedirectsState } from './initialRedirectsState';
 import { searchUsers } from './searchUsers';
 import type { RedirectsState } from './types';
 
-/** The end date-time of an answer: a readable date-time text or null; anything else gives `fallback`. */
+/**
+ * The end date-time of an answer: a readable date-time text, or null when the answer has none (left out or null);
+ * anything else cannot be read and gives `fallback`.
+ */
 function durationOr(value: unknown, fallback: string | null): string | null {
-  if (value === null) return null;
+  // A left-out end is no end: keeping an older one would make a later "on" without an end read as in effect.
+  if (value === null || value === undefined) return null;
   return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : fallback;
 }
 

@@ -35,6 +35,12 @@ describe('UserReducer', () => {
       { userId: 'r2' },
     ],
     [
+      'SEND_RESET_PASSWORD_CODE_SUCCESS without a user id still drops the previous reset and its code',
+      { type: ActionTypes.SEND_RESET_PASSWORD_CODE_SUCCESS, payload: { success: true } },
+      (s) => s.userResetPassword,
+      { userId: '' },
+    ],
+    [
       'VERIFY_RESET_PASSWORD_CODE_REQUEST keeps the code beside the user id',
       { type: ActionTypes.VERIFY_RESET_PASSWORD_CODE_REQUEST, payload: { code: '9876', userId: 'ignored' } },
       (s) => s.userResetPassword,
@@ -124,7 +130,6 @@ describe('UserReducer', () => {
     ['login without response', { type: ActionTypes.LOGIN_USER_SUCCESS }],
     ['token that is not a text', { type: ActionTypes.RESTORE_USER_TOKEN, payload: { token: 'x' } }],
     ['platform that is not a text', { type: ActionTypes.SET_USER_PLATFORM, payload: 7 }],
-    ['reset answer without user id', { type: ActionTypes.SEND_RESET_PASSWORD_CODE_SUCCESS, payload: { success: true } }],
     ['code check without code', { type: ActionTypes.VERIFY_RESET_PASSWORD_CODE_REQUEST, payload: null }],
     ['missed-calls answer without the value', { type: ActionTypes.TOGGLE_MISSED_CALLS_SUCCESS, payload: { res: response('') } }],
     ['push token without token text', { type: ActionTypes.SAVE_DEVICE_TOKEN, payload: { type: 'normal', playerId: 'p' } }],
@@ -141,10 +146,13 @@ describe('UserReducer', () => {
   it.each([
     [
       'mistyped known fields keep their values',
-      { _id: 42, firstName: 'Ola', lastName: 'Nordmann', email: null, phone: ['x'], image: {}, devices: 'none', token: 5 },
+      { _id: 42, firstName: 'Ola', lastName: 'Nordmann', phone: ['x'], image: {}, devices: 'none', token: 5 },
       { name: 'Ola Nordmann' },
     ],
-    ['a name with a missing half keeps the old name', { firstName: 'Ola' }, {}],
+    ['a photo and e-mail given as null are gone', { image: null, email: null }, { image: '', userPhoto: '', email: '' }],
+    ['a body with the first name only takes it as the name', { firstName: 'Ola' }, { name: 'Ola' }],
+    ['a body with the last name only takes it as the name', { lastName: 'Nordmann' }, { name: 'Nordmann' }],
+    ['a body with neither name keeps the old name', { email: 'ny@example.no' }, { email: 'ny@example.no' }],
     ['door entries that are not records are left out', { devices: [{ name: 'Port', deviceId: 'd2' }, null, 'd3'] }, { devices: [{ name: 'Port', deviceId: 'd2' }] }],
   ])('GET_USER_SUCCESS with a partly malformed body: %s', (_name, body, changes) => {
     const next = run(signedIn, { type: ActionTypes.GET_USER_SUCCESS, payload: response(body) });

@@ -76,8 +76,9 @@ export function UserReducer(state: UserState = initialUserState, action: AppActi
       return withText(state, 'platform', payload);
     case ActionTypes.SEND_RESET_PASSWORD_CODE_SUCCESS: {
       // This success carries the body itself, whose own `data` holds the user id.
-      const userId = textOr(field(field(payload, 'data'), 'userId'), undefined);
-      return userId === undefined ? state : { ...state, userResetPassword: { userId } };
+      // A new reset always drops the previous one: an answer without a user id must not leave its code usable.
+      const userId = textOr(field(field(payload, 'data'), 'userId'), '');
+      return { ...state, userResetPassword: { userId } };
     }
     case ActionTypes.VERIFY_RESET_PASSWORD_CODE_REQUEST: {
       const code = textOr(field(payload, 'code'), undefined);

@@ -131,7 +131,6 @@ describe('unreadable stored state', () => {
   it.each([
     { name: 'text that is not JSON', stored: '{"user": ' },
     { name: 'a list instead of a record', stored: '[1, 2]' },
-    { name: 'a slice that is not a record', stored: JSON.stringify({ user: 'nobody', call: { callNotificationId: 'n-1' } }) },
   ])('$name: discarded, initial state, reported, restore still finishes', async ({ stored }) => {
     localStorage.setItem(PERSIST_KEY, stored);
     const { store, persistor, onRestoreError } = start();
@@ -163,6 +162,27 @@ describe('unreadable stored state', () => {
     expect(state.form.forgotPasswordForm.submitting).toBe(false);
     expect(onRestoreError).toHaveBeenCalledTimes(1);
     expect(onRestoreError.mock.calls[0][0].message).toMatch(/user\.platform.*user\.tokens.*form\.loginForm/);
+  });
+
+  it.each([
+    { name: 'a form slice stored as a list', broken: { form: [] }, kept: ['user', 'call'] },
+    { name: 'a user slice stored as a text', broken: { user: 'nobody' }, kept: ['form', 'call'] },
+  ])('$name: only that slice starts afresh, the others are restored, and it is reported', async ({ broken, kept }) => {
+    const good = {
+      user: { ...initialUserState, userApiPostfix: 'oslo', user: { ...initialUserState.user, userId: 'u1' } },
+      form: { loginForm: { values: { phone: { callingCode: '46', phone: '70' } } } },
+      call: { ...initialCallState, callNotificationId: 'n-1' },
+    };
+    localStorage.setItem(PERSIST_KEY, JSON.stringify({ ...good, ...broken }));
+    const { store, persistor, onRestoreError } = start();
+    await persistor.restored;
+    const state = store.getState();
+    const [brokenSlice] = Object.keys(broken);
+    expect(state.user.userApiPostfix).toBe(kept.includes('user') ? 'oslo' : '');
+    expect(state.form.loginForm?.values).toEqual(kept.includes('form') ? good.form.loginForm.values : undefined);
+    expect(state.call.callNotificationId).toBe('n-1');
+    expect(onRestoreError).toHaveBeenCalledTimes(1);
+    expect(onRestoreError.mock.calls[0][0].message).toContain(brokenSlice);
   });
 
   it('a storage that fails to read still lets the restore finish from the initial state', async () => {

@@ -96,7 +96,8 @@ function readSlice(slice: PersistedSlice, stored: JsonRecord, dropped: string[])
 
 /**
  * Reads the stored text back into a restore payload. Throws `StoredStateError` when the text cannot be used at
- * all; fields whose kind differs from the kind of their initial value are left out and named in `dropped`.
+ * all; slices that are no records and fields whose kind differs from the kind of their initial value are left out
+ * and named in `dropped`.
  */
 export function readStoredState(text: string): { state: RestoredState; dropped: string[] } {
   let parsed: unknown;
@@ -111,8 +112,9 @@ export function readStoredState(text: string): { state: RestoredState; dropped: 
   for (const slice of persistedSlices) {
     if (!(slice in parsed)) continue;
     const stored = parsed[slice];
-    if (!isRecord(stored)) throw new StoredStateError(`the stored slice ${slice} is a ${kindOf(stored)}, not a record`);
-    state[slice] = readSlice(slice, stored, dropped);
+    // A slice that cannot be read starts from its initial value; the others are still good.
+    if (isRecord(stored)) state[slice] = readSlice(slice, stored, dropped);
+    else dropped.push(`${slice} (a ${kindOf(stored)}, not a record)`);
   }
   return { state: state as RestoredState, dropped };
 }

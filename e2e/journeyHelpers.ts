@@ -1,0 +1,56 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The sign-in screens' controls, found as a resident finds them: by role and Norwegian name. */
+export const signInControls = (page: Page) => ({
+  phoneField: () => page.getByRole('textbox', { name: 'Mobilnummer' }),
+  passwordField: () => page.getByLabel('Passord', { exact: true }),
+  loginButton: () => page.getByRole('button', { name: 'Logg inn' }),
+  resetButton: () => page.getByRole('button', { name: 'Tilbakestill passord' }),
+  codeField: () => page.getByRole('textbox', { name: 'Verifiseringskode' }),
+  forgotLink: () => page.getByRole('link', { name: 'Glemt passord?' }),
+  cancelLink: () => page.getByRole('link', { name: 'Avbryt' }),
+  messageDialog: () => page.getByRole('alertdialog'),
+  greeting: (name: string) => page.getByRole('heading', { name: `Hei, ${name}` }),
+});
+
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** The box of `target` once it has stopped moving (a screen slides in, a dialog fades in), as a resident waits. */
+async function settledBox(page: Page, target: Locator) {
+  await target.waitFor();
+  let box = await target.boundingBox();
+  for (;;) {
+    await nextFrames(page);
+    const next = await target.boundingBox();
+    if (box && next && box.x === next.x && box.y === next.y && box.width === next.width && box.height === next.height) return box;
+    box = next;
+  }
+}
+
+/** A tap at the middle of what a resident sees of `target`, by position: whatever lies on top there gets it. */
+export async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const box = await settledBox(page, target);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The accessible name of the element that has the keyboard focus. */
+export const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+
+/** Whether the keyboard focus lies inside the open dialog of `role`. */
+export const isFocusInside = (page: Page, role: 'dialog' | 'alertdialog') =>
+  page.evaluate((dialogRole) => {
+    const dialog = document.querySelector(`[role="${dialogRole}"]`);
+    return dialog !== null && dialog.contains(document.activeElement);
+  }, role);
+
+/** Waits until a fading dialog is fully shown, so that a screenshot shows it as a resident sees it. */
+export async function waitUntilOpaque(target: Locator): Promise<void> {
+  await target.waitFor();
+  for (;;) {
+    const opacity = await target.evaluate((element) => getComputedStyle(element).opacity);
+    if (opacity === '1') return;
+    await target.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}

@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { API_URL, openApp, receivedRequests, setUpJourneys, tokenFor } from './browser';
+import { signInControls } from './journeyHelpers';
+import { startServiceAgain, stopService } from './serviceLifecycle';
+
+const DEMO_NUMBER = '91234567';
+const DEMO_USER_NAME = '+4791234567';
+const DEMO_PASSWORD = 'Velkor-demo-1';
+
+let page: Page;
+// Whatever happened in a test, the next one finds the service running.
+const { browser } = setUpJourneys(() => page, startServiceAgain);
+
+async function signIn(): Promise<void> {
+  page = await openApp(browser());
+  const ui = signInControls(page);
+  await ui.phoneField().fill(DEMO_NUMBER);
+  await ui.passwordField().fill(DEMO_PASSWORD);
+  await ui.passwordField().press('Enter');
+  await ui.greeting('Ola Nordmann').waitFor({ timeout: 10_000 });
+}
+
+/** Renames Ola at the service, from elsewhere; the service tells Ola's registered channels. */
+async function renameOlaElsewhere(firstName: string): Promise<void> {
+  const token = await tokenFor(DEMO_USER_NAME);
+  const response = await fetch(`${API_URL}/oslo/mobile/user`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
+    body: JSON.stringify({ firstName }),
+  });
+  expect(response.status).toBe(200);
+}
+
+describe('the service goes away and comes back', () => {
+  it('after a restart under a signed-in page, a change made elsewhere still reaches the screen', async () => {
+    await signIn();
+    await stopService();
+    await startServiceAgain();
+
+    // The channel comes back on its own, after a wait; until it has registered again, changes pass it by.
+    await expect
+      .poll(
+        async () => {
+          await renameOlaElsewhere('Ole');
+          return signInControls(page).greeting('Ole Nordmann').count();
+        },
+        { timeout: 30_000, interval: 1_000 },
+      )
+      .toBe(1);
+  }, 60_000);
+
+  it('a start without the service lands on Home with the credential kept', async () => {
+    await signIn();
+    await stopService();
+
+    await page.reload();
+    const ui = signInControls(page);
+    await ui.greeting('Ola Nordmann').waitFor({ timeout: 20_000 });
+    await expect(ui.loginButton().count()).resolves.toBe(0);
+
+    // Once the service is back, the next start checks the same credential and stays signed in.
+    await startServiceAgain();
+    await page.reload();
+    await ui.greeting('Ola Nordmann').waitFor({ timeout: 10_000 });
+    await expect
+      .poll(async () => (await receivedRequests('/oslo/mobile/check-token')).map((request) => request.hasAuthorization))
+      .toEqual([true]);
+    await expect(ui.loginButton().count()).resolves.toBe(0);
+  }, 60_000);
+});

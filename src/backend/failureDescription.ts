@@ -1,0 +1,53 @@
+import { strings } from '../kit/strings';
+
+/** The kinds of failure a backend operation can end in, as far as a resident needs to tell them apart. */
+export type FailureKind = 'noConnection' | 'timeout' | 'serverError' | 'errorStatus' | 'refusedAnswer' | 'other';
+
+/** The Norwegian description of each kind of failure; the one table the screens take failure texts from. */
+export const failureDescriptions: Readonly<Record<FailureKind, (status: number | undefined) => string>> = Object.freeze({
+  noConnection: () => strings.no_api_connection,
+  timeout: () => 'Serveren svarte ikke i tide. Prøv igjen senere.',
+  serverError: (status) => `Serveren har en feil akkurat nå (feilkode ${status ?? 'ukjent'}). Prøv igjen senere.`,
+  errorStatus: (status) => `Serveren avviste forespørselen (feilkode ${status ?? 'ukjent'}).`,
+  refusedAnswer: () => 'Serveren ga et svar vi ikke kunne bruke. Prøv igjen senere.',
+  other: () => strings.something_wrong_try_again,
+});
+
+// What the HTTP client says of a failure without an answer.
+const NO_CONNECTION_MESSAGE = 'Network Error';
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function statusOf(value: unknown): number | undefined {
+  return isRecord(value) && typeof value.status === 'number' ? value.status : undefined;
+}
+
+/** The kind of a rejection of a backend operation (an HTTP client error, a refused answer, the empty result, …). */
+export function failureKind(failure: unknown): FailureKind {
+  // The response interceptor hands the operation an empty result when no connection was made.
+  if (failure === undefined || failure === null) return 'noConnection';
+  if (!isRecord(failure)) return 'other';
+  const answerStatus = statusOf(failure.response);
+  if (answerStatus !== undefined) return answerStatus >= 500 ? 'serverError' : 'errorStatus';
+  // A response the operation did not accept (a 2xx without what it needs) is the rejection itself.
+  if (!(failure instanceof Error) && statusOf(failure) !== undefined) return 'refusedAnswer';
+  if (typeof failure.code === 'string' && TIMEOUT_CODES.has(failure.code)) return 'timeout';
+  if (failure.message === NO_CONNECTION_MESSAGE) return 'noConnection';
+  return 'other';
+}
+
+/** The Norwegian description of a failure, for the screens; never the HTTP client's own English text. */
+export function failureDescription(failure: unknown): string {
+  const kind = failureKind(failure);
+  const status = isRecord(failure) ? (statusOf(failure.response) ?? statusOf(failure)) : undefined;
+  return failureDescriptions[kind](status);
+}
+
+/** Whether a failure got no answer at all (no connection, a time-out): it says nothing about what was asked. */
+export function isUnansweredFailure(failure: unknown): boolean {
+  const kind = failureKind(failure);
+  return kind === 'noConnection' || kind === 'timeout';
+}
