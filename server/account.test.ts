@@ -125,7 +125,7 @@ describe('device tokens', () => {
     const nikolai = await harness.signIn(DEMO.nikolai);
     await tokensFor(nikolai)(['shared-phone']);
 
-    const rung = await harness.request('POST', `${harness.urls.api}/panel/ring`, { body: { deviceId: DOORS.osloMain } });
+    const rung = await harness.panel('ring', { deviceId: DOORS.osloMain });
     expect(rung.status).toBe(200);
     const pushes = (await harness.control('GET', '/pushes')).body as { userId: string; pushToken: string }[];
     const receiversOf = (pushToken: string) => pushes.filter((push) => push.pushToken === pushToken).map((push) => push.userId);
