@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, E2E_SPARE_ORIGIN, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { expectNoFatalErrors, launchBrowser, openApp, resetService, screenshot } from './browser';
 import { buildClient } from './clientBuild';
+import { signInControls } from './journeyHelpers';
 import { startSwitchableServer } from './switchableServer';
 
 let browser: Browser;
@@ -56,6 +57,27 @@ describe('installed client', () => {
     // The code of the screens after it is there too.
     await offline.getByRole('link', { name: 'Glemt passord?' }).click();
     await resetButton(offline).waitFor();
+    expectNoFatalErrors(offline);
+    await context.close();
+  });
+
+  it('a signed-in resident who starts it without a network lands on Home, drawn from the cache', async () => {
+    const page = await openApp(browser);
+    const ui = signInControls(page);
+    await ui.phoneField().fill('91234567');
+    await ui.passwordField().fill('Velkor-demo-1');
+    await ui.passwordField().press('Enter');
+    await ui.greeting('Ola Nordmann').waitFor({ timeout: 10_000 });
+    await untilInstalled(page);
+    await page.close();
+
+    const context = page.context();
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto(`${E2E_CLIENT_ORIGIN}/`);
+    await signInControls(offline).greeting('Ola Nordmann').waitFor({ timeout: 20_000 });
+    await expect(signInControls(offline).loginButton().count()).resolves.toBe(0);
+    await screenshot(offline, 'offline-start-signed-in');
     expectNoFatalErrors(offline);
     await context.close();
   });
