@@ -183,8 +183,10 @@ describe('doors', () => {
     // Neither a touch beside the question nor the back key closes it; Tab stays on its buttons.
     await page.mouse.click(10, 300);
     await page.keyboard.press('Escape');
+    await page.goBack();
     for (let step = 0; step < 3; step += 1) await page.keyboard.press('Tab');
     expect(await question().count()).toBe(1);
+    expect(await tile('Hovedinngang').count()).toBe(1);
     expect(await page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null)).toBe(true);
 
     await tap(question().getByRole('button', { name: 'Avbryt' }));

@@ -10,7 +10,7 @@ export const signInControls = (page: Page) => ({
   forgotLink: () => page.getByRole('link', { name: 'Glemt passord?' }),
   cancelLink: () => page.getByRole('link', { name: 'Avbryt' }),
   messageDialog: () => page.getByRole('alertdialog'),
-  greeting: (name: string) => page.getByRole('heading', { name: `Hei, ${name}` }),
+  greeting: (name: string) => page.getByRole('heading', { name: `Hei ${name}` }),
 });
 
 const nextFrames = (page: Page) =>

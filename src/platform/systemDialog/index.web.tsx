@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusReturn } from '../../kit/dialogs/useFocusReturn';
 import { useFocusTrap } from '../../kit/dialogs/useFocusTrap';
+import { useBackAbsorber } from '../../kit/dialogs/useBackAction';
 import type { SystemDialog, SystemDialogButton } from './types';
 
 type AlertProps = { title: string; message: string; buttons: SystemDialogButton[]; onClose: () => void };
@@ -12,6 +13,8 @@ function Alert({ title, message, buttons, onClose }: AlertProps) {
   // As a phone's alert: the keyboard goes to its first button and stays inside until it closes.
   useFocusReturn(true, box);
   useFocusTrap(true, box);
+  // Nor does the back button: the alert stays, and so does the screen under it.
+  useBackAbsorber(true);
   useEffect(() => {
     // react-native-web's view ref is the DOM element.
     (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[role="button"]')?.focus();
