@@ -2,28 +2,14 @@
 // names lowered in advance, measured in the same run.
 import { performance } from 'node:perf_hooks';
 import { searchUsers, type RedirectUserRecord } from '../src/state';
+import { makeBenchUsers } from './benchUsers';
 import { median, recordFigures } from './figures';
 
 const USER_COUNT = 10_000;
 const ROUNDS = 60;
 const TYPED_TERMS = ['øystein', 'ola', 'berg', 'ÅSE', 'strøm', 'ær'];
 
-const firstNames = ['Øystein', 'Ola', 'Kari', 'Åse', 'Bjørn', 'Ingrid', 'Håkon', 'Sølvi', 'Nikolai', 'Ærling', 'Siri', 'Jørgen', 'Marte', 'Tor', 'Åsmund', 'Liv'];
-const lastNames = ['Berg', 'Strøm', 'Ødegård', 'Hansen', 'Æsøy', 'Nordmann', 'Dahl', 'Bråten', 'Lie', 'Sæther', 'Haugen', 'Kjær', 'Olsen', 'Løvås'];
-
-// A fixed linear congruential sequence, so that every run searches the same users.
-let seed = 20_240_601;
-function nextIndex(length: number): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-  return seed % length;
-}
-
-const users: RedirectUserRecord[] = Array.from({ length: USER_COUNT }, (_, index) => ({
-  _id: `user-${index}`,
-  firstName: `${firstNames[nextIndex(firstNames.length)]}${index % 7 === 0 ? '-Marie' : ''}`,
-  lastName: `${lastNames[nextIndex(lastNames.length)]}${index % 11 === 0 ? 'sen' : ''}`,
-}));
-users.forEach((user) => Object.freeze(user));
+const users = makeBenchUsers(USER_COUNT);
 
 const lowered = users.map((user) => ({ user, first: (user.firstName ?? '').toLowerCase(), last: (user.lastName ?? '').toLowerCase() }));
 function plainFilter(term: string): RedirectUserRecord[] {
@@ -62,3 +48,5 @@ console.log(`  searchUsers, median per keystroke:      ${searchMedian.toFixed(3)
 console.log(`  Array.filter on pre-lowered names:      ${plainMedian.toFixed(3)} ms`);
 console.log(`  ratio searchUsers / plain filter:       ${(searchMedian / plainMedian).toFixed(2)}`);
 recordFigures([{ bench: 'search', name: 'user search per keystroke, median', value: searchMedian, unit: 'ms', baseline: plainMedian }]);
+
+await (await import('./searchScreen')).benchSearchScreen();

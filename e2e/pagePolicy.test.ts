@@ -45,7 +45,7 @@ describe('the page policy of the built client', () => {
     expect(policy['manifest-src']).toEqual(["'self'"]);
     expect(policy['style-src']).not.toContain("'unsafe-inline'");
     expect(new Set(policy['connect-src'])).toEqual(
-      new Set(["'self'", ...serviceOrigins, ...serviceOrigins.map((origin) => origin.replace('http:', 'ws:'))]),
+      new Set(["'self'", 'blob:', ...serviceOrigins, ...serviceOrigins.map((origin) => origin.replace('http:', 'ws:'))]),
     );
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');

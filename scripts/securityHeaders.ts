@@ -37,7 +37,8 @@ export function securityHeaders(env: BuildEnv): Record<string, string> {
     // Photos are served by the API host; a picked photo is shown from memory before it is uploaded.
     `img-src 'self' data: blob: ${apiOrigin}`,
     "media-src 'self' blob:",
-    `connect-src 'self' ${[...origins, ...origins.map(socketOrigin)].join(' ')}`,
+    // blob: is the cropped photo in memory, read back to be sent as the upload's file.
+    `connect-src 'self' blob: ${[...origins, ...origins.map(socketOrigin)].join(' ')}`,
     "manifest-src 'self'",
     "worker-src 'self'",
     "frame-ancestors 'none'",

@@ -1,21 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { scaleFont, scaledHeight } from '../app/scaling';
-import { strings } from '../kit/strings';
-import { colors } from '../kit/theme/colors';
-import { BoldText } from '../kit/theme/textStyles';
+import { useEffect } from 'react';
+import { setRedirectsActiveScreen } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { AddExternalUser } from './AddExternalUser';
+import { RedirectsHome } from './RedirectsHome';
+import { UsersList } from './UsersList';
 
-/** The redirects panel: call redirection and do-not-disturb. */
+/** The redirects panel: the home view, the user search or the external user form, as the interface state chooses. */
 export function RedirectsPanel() {
-  return (
-    <View style={styles.panel}>
-      <Text role="heading" style={styles.title}>
-        {strings.redirects}
-      </Text>
-    </View>
-  );
-}
+  const dispatch = useAppDispatch();
+  const activeScreen = useAppSelector((state) => state.ui.redirects.activeScreen);
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', paddingTop: scaledHeight(40) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange },
-});
+  // The panel always reopens on the home view.
+  useEffect(() => () => dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' })), [dispatch]);
+
+  switch (activeScreen) {
+    case 'UsersList':
+      return <UsersList />;
+    case 'AddExternalUser':
+      return <AddExternalUser />;
+    case 'RedirectsHome':
+    default:
+      // Also for a value that names no screen.
+      return <RedirectsHome />;
+  }
+}

@@ -1,0 +1,84 @@
+import 'fake-indexeddb/auto';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { receivedRequests, recordingStore, resetServiceAndClient, signInClient } from '../backend/testing/serviceTestKit';
+import { localDateText, localTimeText } from '../platform/dateTimePicker/localDateTime';
+import { initialInterfaceState } from '../state';
+import { ActionTypes } from '../store/actionTypes';
+import { DurationChooser } from './DurationChooser';
+
+function renderChooser() {
+  const recorded = recordingStore({ ui: { ...initialInterfaceState, doNotDisturbDurationModal: { visible: true } } });
+  render(
+    <Provider store={recorded.store}>
+      <DurationChooser />
+    </Provider>,
+  );
+  return recorded;
+}
+
+const sentMinutes = async () =>
+  (await receivedRequests('/oslo/mobile/redirects-mode')).map(
+    (request) => (request.body as { redirection: { doNotDisturbDuration?: { minutes: number } } }).redirection.doNotDisturbDuration?.minutes,
+  );
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+beforeEach(async () => {
+  await resetServiceAndClient();
+  await signInClient();
+});
+afterEach(cleanup);
+
+describe('the duration chooser', () => {
+  it('"1 h" waits, then sends 60 minutes and closes in the same step', async () => {
+    const { store, types } = renderChooser();
+    fireEvent.click(screen.getByRole('button', { name: '1 h' }));
+    await wait(300);
+    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(true);
+    expect(types()).not.toContain(ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST);
+    await waitFor(() => expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false));
+    // The request starts, then the chooser closes, before any answer.
+    const request = types().indexOf(ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST);
+    expect(types().slice(request, request + 2)).toEqual([ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST, ActionTypes.SET_DO_NOT_DISTURB_DURATION_MODAL]);
+    await waitFor(async () => expect(await sentMinutes()).toEqual([60]));
+    const body = (await receivedRequests('/oslo/mobile/redirects-mode'))[0].body;
+    expect(body).toEqual({ redirection: { doNotDisturb: false, doNotDisturbDuration: { type: 'static', minutes: 60 } } });
+  });
+
+  it('two choices within the wait both send, in the order made', async () => {
+    renderChooser();
+    fireEvent.click(screen.getByRole('button', { name: '15 min' }));
+    fireEvent.click(screen.getByRole('button', { name: '2 h' }));
+    await waitFor(async () => expect(await sentMinutes()).toEqual([15, 120]));
+  });
+
+  it.each([
+    { name: 'a tap on the backdrop', close: () => fireEvent.click(screen.getByTestId('duration-backdrop')) },
+    { name: 'the back action', close: () => fireEvent.keyDown(document, { key: 'Escape' }) },
+  ])('$name closes it and sends nothing', async ({ close }) => {
+    const { store } = renderChooser();
+    close();
+    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false);
+    await wait(600);
+    expect(await sentMinutes()).toEqual([]);
+  });
+
+  it('a picked point 10 minutes and some seconds in the past sends -10; cancelling the picker sends nothing and stays open', async () => {
+    const { store } = renderChooser();
+    fireEvent.click(screen.getByRole('button', { name: 'velg dato' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await wait(600);
+    expect(await sentMinutes()).toEqual([]);
+    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'velg dato' }));
+    const minuteStart = new Date();
+    minuteStart.setSeconds(0, 0);
+    const picked = new Date(minuteStart.getTime() - 10 * 60_000);
+    fireEvent.change(await screen.findByLabelText('Dato'), { target: { value: localDateText(picked) } });
+    fireEvent.change(screen.getByLabelText('Klokkeslett'), { target: { value: localTimeText(picked) } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(async () => expect(await sentMinutes()).toEqual([-10]));
+  });
+});
