@@ -9,14 +9,26 @@ import { createServiceControl } from '../test/serviceControl';
 export const API_URL = `http://127.0.0.1:${SERVICE_PORTS.e2e.api}`;
 export const SCREENSHOT_DIR = 'test-results/screens';
 
-/** Launches the system Chromium headless, with no background traffic to the outside. */
-export async function launchBrowser(): Promise<Browser> {
+// A camera and a microphone of Chromium's own (a test picture, a beep), and sound without a touch first. Whether
+// a page may use them is still its context's permission: a context without it is refused.
+const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+
+/** Launches the system Chromium headless, with no background traffic to the outside; `withMedia` adds fake devices. */
+export async function launchBrowser({ withMedia = false }: { withMedia?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('e2e: no Chromium found; install it or set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(withMedia ? FAKE_MEDIA_ARGS : []),
+    ],
   });
 }
 
@@ -28,9 +40,16 @@ export function isPolicyViolation(text: string): boolean {
   return text.includes('Content Security Policy');
 }
 
-/** Opens the built client in a fresh phone-sized context; `search` is the page address's query (launch properties). */
-export async function openApp(browser: Browser, search = '', beforeStart?: () => void): Promise<Page> {
+// A resident who allowed what door calls need; the home screen asks for them at every mount.
+const CALL_PERMISSIONS = ['camera', 'microphone'];
+
+/**
+ * Opens the built client in a fresh phone-sized context; `search` is the page address's query (launch properties).
+ * The context has the camera and microphone permissions unless `permissions` names others (none: refused).
+ */
+export async function openApp(browser: Browser, search = '', beforeStart?: () => void, permissions: string[] = CALL_PERMISSIONS): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO' });
+  if (permissions.length > 0) await context.grantPermissions(permissions, { origin: E2E_CLIENT_ORIGIN });
   // Runs in the page before any of the client's code, at every load of the context's pages.
   if (beforeStart) await context.addInitScript(beforeStart);
   const page = await context.newPage();

@@ -58,7 +58,7 @@ describe('start-up', () => {
   });
 
   it('a call that started the closed client is handed to the call state, and its address is cleaned', async () => {
-    const notification = { callNotificationId: 'n-42', roomName: 'room-42', token: 'room-secret', device: { deviceId: 'd-9' } };
+    const notification = { callNotificationId: 'n-42', roomName: 'room-42', token: 'room-secret', device: { uuid: 'd-9' } };
     const query = `?notification=${encodeURIComponent(JSON.stringify(notification))}&callAccepted=true`;
     const page = await openApp(browser, query);
     await loginButton(page).waitFor();
@@ -68,6 +68,19 @@ describe('start-up', () => {
       .toBe('n-42');
     // The room's access token is a secret: it never reaches storage.
     await expect(page.evaluate(() => localStorage.getItem('velkor'))).resolves.not.toContain('room-secret');
+    expectNoFatalErrors(page);
+    await page.context().close();
+  });
+
+  it('a notification launch property that is no call push body is ignored and leaves no call in storage', async () => {
+    const page = await openApp(browser, `?notification=${encodeURIComponent('{"a":1}')}&callAccepted=true`);
+    await loginButton(page).waitFor();
+    // The persisted state is written shortly after a change; a later reload comes back from it.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velkor'))).not.toBeNull();
+    await page.reload();
+    await loginButton(page).waitFor();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('velkor'))) ?? '{}');
+    expect(stored.call).toMatchObject({ call: { isCalling: false }, callFromClosedApp: { fromClosedApp: false }, callNotificationId: '' });
     expectNoFatalErrors(page);
     await page.context().close();
   });

@@ -133,10 +133,10 @@ describe('a door call', () => {
     }
   });
 
-  it('serves a bare panel page with a ring button for every door', async () => {
+  it('serves the panel simulator page with every door to choose', async () => {
     const page = await harness.request('GET', `${harness.urls.api}/panel`);
     expect(page.status).toBe(200);
-    for (const deviceId of Object.values(DOORS)) expect(page.body).toContain(`data-action="ring" data-device="${deviceId}"`);
+    for (const deviceId of Object.values(DOORS)) expect(page.body).toContain(`<option value="${deviceId}"`);
   });
 
   it.each([

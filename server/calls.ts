@@ -42,8 +42,16 @@ type Call = {
   timer: NodeJS.Timeout | null;
 };
 
-/** What the door panel learns when it rings. */
-export type RingResult = { callNotificationId: string; roomName: string; receivers: number };
+/** What the door panel learns when it rings: the call, its room and the panel's own access token for that room. */
+export type RingResult = { callNotificationId: string; roomName: string; token: string; receivers: number };
+
+/** Who a room admits: the calling panel, and the receiver who answered. */
+export type RoomMember = { identity: string; name: string };
+
+/** The identity a door panel has in the video room of its calls. */
+export function panelIdentity(deviceId: string): string {
+  return `panel-${deviceId}`;
+}
 
 const ROOM_TOKEN_LIFETIME_SECONDS = 60 * 60;
 // An answered call cannot outlive its room access tokens; past that its answerer loses the right to open the door.
@@ -55,6 +63,7 @@ const MAX_PUSH_LOG = 1000;
 export class CallEngine {
   private readonly calls = new Map<string, Call>();
   private pushes: SentPush[] = [];
+  private readonly endListeners = new Set<(roomName: string) => void>();
 
   constructor(
     private readonly db: Db,
@@ -86,7 +95,7 @@ export class CallEngine {
     const device = { uuid: panel.deviceId, name: panel.name };
     await Promise.all(
       receivers.map(async (user) => {
-        const token = await this.roomToken(call, user);
+        const token = await this.roomToken(call, user.id);
         const body = JSON.stringify({ token, callNotificationId: call.callNotificationId, roomName: call.roomName, device, cancel: false });
         this.pushTo(user, 'call', call, body);
       }),
@@ -94,7 +103,27 @@ export class CallEngine {
     call.timer = setTimeout(() => this.end(call, 'timeout'), this.callTimeoutMs);
     call.timer.unref();
     this.logger.info(`ring at ${panel.name}: ${receivers.length} receiver(s)`);
-    return { callNotificationId: call.callNotificationId, roomName: call.roomName, receivers: receivers.length };
+    const token = await this.roomToken(call, panelIdentity(panel.deviceId));
+    return { callNotificationId: call.callNotificationId, roomName: call.roomName, token, receivers: receivers.length };
+  }
+
+  /**
+   * Whether the video room of a live call admits this identity: its panel at any time, a receiver only once that
+   * receiver answered (a resident who lost the race to answer has a room token too, but no business in the room).
+   */
+  roomMember(roomName: string, identity: string): RoomMember | undefined {
+    const call = [...this.calls.values()].find((candidate) => candidate.roomName === roomName && candidate.state !== 'ended');
+    if (!call) return undefined;
+    if (identity === panelIdentity(call.panel.deviceId)) return { identity, name: call.panel.name };
+    if (call.state !== 'answered' || call.answeredBy !== identity) return undefined;
+    const user = this.db.userById(identity);
+    return user && { identity, name: `${user.firstName} ${user.lastName}` };
+  }
+
+  /** Listens for the end of every call, by its room name; returns the removal. */
+  onCallEnded(listener: (roomName: string) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   /**
@@ -168,7 +197,10 @@ export class CallEngine {
 
   /** Ends every call without pushes and forgets the push log. */
   reset(): void {
-    for (const call of this.calls.values()) this.clearTimer(call);
+    for (const call of this.calls.values()) {
+      this.clearTimer(call);
+      if (call.state !== 'ended') for (const listener of this.endListeners) listener(call.roomName);
+    }
     this.calls.clear();
     this.pushes = [];
   }
@@ -181,6 +213,7 @@ export class CallEngine {
     this.clearTimer(call);
     this.cancelFor(call, { isAnsweringDeviceSpared });
     this.logger.info(`call at ${call.panel.name} ended: ${reason}`);
+    for (const listener of this.endListeners) listener(call.roomName);
     setTimeout(() => this.calls.delete(call.callNotificationId), ENDED_CALL_KEEP_MS).unref();
   }
 
@@ -245,10 +278,10 @@ export class CallEngine {
     return call && call.receiverIds.includes(user.id) ? call : undefined;
   }
 
-  private roomToken(call: Call, user: UserRow): Promise<string> {
-    return new SignJWT({ room: call.roomName, identity: user.id, callNotificationId: call.callNotificationId })
+  private roomToken(call: Call, identity: string): Promise<string> {
+    return new SignJWT({ room: call.roomName, identity, callNotificationId: call.callNotificationId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(user.id)
+      .setSubject(identity)
       .setIssuedAt()
       .setExpirationTime(`${ROOM_TOKEN_LIFETIME_SECONDS}s`)
       .sign(secretKey(this.roomTokenSecret));

@@ -17,6 +17,7 @@ import { makeMonitoringApp } from './monitoring';
 import { PushRelay } from './pushRelay';
 import { ReportStore, makeReportsApp } from './reports';
 import { ResetCodes } from './resetCodes';
+import { RoomSignalling } from './roomSignalling';
 import { TestControl } from './testControl';
 import type { SessionStore } from './sessions';
 
@@ -86,6 +87,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const relay = new PushRelay(servers.push, settings, logger('pushRelay'));
   const calls = new CallEngine(db, relay, settings.roomTokenSecret, settings.callTimeoutMs, logger('calls'));
   const liveUpdates = new LiveUpdates(servers.api, [...BACKEND_POSTFIXES], settings, db, logger('liveUpdates'));
+  const rooms = new RoomSignalling(servers.api, settings, calls, () => urls.api, logger('rooms'));
   const reports = new ReportStore();
   const doorOpenings = new DoorOpenings();
   const resetCodes = new ResetCodes();
@@ -107,6 +109,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const close = async (): Promise<void> => {
     calls.reset();
     await liveUpdates.close();
+    rooms.close();
     await relay.close();
     await Promise.all(Object.values(servers).map(closeServer));
     if (settings.isUploadsDirOwned) await rm(settings.uploadsDir, { recursive: true, force: true });

@@ -9,7 +9,7 @@ function portsFrom(base: number) {
   return { api: base, lookup: base + 1, monitoring: base + 2, push: base + 3, reports: base + 4 };
 }
 
-/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests and benchmarks. */
+/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests and benchmarks (all but the first moved by the offset). */
 export const SERVICE_PORTS = {
   dev: portsFrom(4300),
   unit: portsFrom(4310 + offset),

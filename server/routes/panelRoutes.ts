@@ -2,8 +2,9 @@ import { timingSafeEqual } from 'node:crypto';
 import { Router } from 'express';
 import type { RequestHandler } from 'express';
 import { z } from 'zod';
-import type { Panel } from '../db';
 import { parseBody, sendFailure } from '../httpApp';
+import { panelScript } from '../panelPage/panelBundle';
+import { panelPageHtml } from '../panelPage/panelPageHtml';
 import type { ApiDeps } from './apiDeps';
 
 const ringSchema = z.object({ deviceId: z.string().min(1).max(64) });
@@ -12,9 +13,7 @@ const cancelSchema = z.union([
   z.object({ deviceId: z.string().min(1).max(64) }),
 ]);
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
+const openingsSchema = z.object({ deviceId: z.string().min(1).max(64) });
 
 /** The header a door panel proves itself with. */
 export const PANEL_KEY_HEADER = 'X-Panel-Key';
@@ -33,52 +32,40 @@ function requirePanelKey(panelKey: string): RequestHandler {
   };
 }
 
-function panelPage(panels: Panel[], panelKey: string): string {
-  const rows = panels
-    .map(
-      (panel) =>
-        `<li><strong>${escapeHtml(panel.name)}</strong> (${escapeHtml(panel.postfix)}) <code>${escapeHtml(panel.deviceId)}</code>
-  <button data-action="ring" data-device="${escapeHtml(panel.deviceId)}">Ring</button>
-  <button data-action="cancel" data-device="${escapeHtml(panel.deviceId)}">Avbryt</button></li>`,
-    )
-    .join('\n');
-  return `<!doctype html>
-<html lang="no"><head><meta charset="utf-8"><meta name="velkor-panel-key" content="${escapeHtml(panelKey)}"><title>Velkor dørpaneler</title></head>
-<body>
-<h1>Dørpaneler</h1>
-<ul>
-${rows}
-</ul>
-<pre id="result"></pre>
-<script>
-const panelKey = document.querySelector('meta[name="velkor-panel-key"]').content;
-document.addEventListener('click', async (event) => {
-  const button = event.target.closest('button[data-action]');
-  if (!button) return;
-  const response = await fetch('/panel/' + button.dataset.action, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Panel-Key': panelKey },
-    body: JSON.stringify({ deviceId: button.dataset.device }),
-  });
-  document.getElementById('result').textContent = response.status + ' ' + JSON.stringify(await response.json());
-});
-</script>
-</body></html>`;
-}
-
-/** The door panel's side of a call: ring, cancel, and a bare page to press them by hand. */
+/** The door panel's side of a call: ring, cancel, the door's openings, and the simulator page. */
 export function panelRoutes(deps: ApiDeps): Router {
-  const { db, calls, settings } = deps;
+  const { db, calls, doorOpenings, settings } = deps;
   const router = Router();
 
   // The simulator page carries the panel key, so it is no part of a production service: real panels are set up
   // with the key.
   if (settings.mode !== 'production') {
     router.get('/', (_req, res) => {
-      res.set('Cache-Control', 'no-store').type('html').send(panelPage([...db.panels.values()], settings.panelKey));
+      res.set('Cache-Control', 'no-store').type('html').send(panelPageHtml([...db.panels.values()], settings.panelKey));
+    });
+    router.get('/panel.js', async (_req, res, next) => {
+      try {
+        res.type('text/javascript').send(await panelScript());
+      } catch (error) {
+        next(error);
+      }
     });
   }
-  router.use(['/ring', '/cancel'], requirePanelKey(settings.panelKey));
+  router.use(['/ring', '/cancel', '/openings'], requirePanelKey(settings.panelKey));
+
+  router.get('/openings', (req, res) => {
+    const query = openingsSchema.safeParse(req.query);
+    if (!query.success) return sendFailure(res, 400, 'Ugyldig dørpanel');
+    const openings = doorOpenings
+      .list()
+      .filter((opening) => opening.deviceId === query.data.deviceId)
+      .reverse()
+      .map((opening) => {
+        const user = db.userById(opening.userId);
+        return { name: user ? `${user.firstName} ${user.lastName}` : opening.userName, isOpened: opening.isOpened, at: opening.at };
+      });
+    res.json({ success: true, openings });
+  });
 
   router.post('/ring', async (req, res) => {
     const body = parseBody(ringSchema, req, res);

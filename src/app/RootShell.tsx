@@ -9,10 +9,11 @@ import { ONESIGNAL_APP_ID } from './settings';
 import { AppNavigator } from './navigation/AppNavigator';
 import { appScreens, preloadNextScreens } from './appScreens';
 import { usePreloadNextScreens } from './usePreloadNextScreens';
-import type { ClosedAppNotifications } from './closedAppNotifications';
+import { handOverClosedAppCall, readClosedAppNotifications, type ClosedAppNotifications } from './closedAppNotifications';
+import { launchProperties } from '../platform/launchProperties';
 import { useAppDispatch } from '../store/hooks';
 import { store } from '../store/store';
-import { calling, setCallNotificationId, setClosedAppCallAction, setTwilioCallData, setUserPlatform } from '../store/actions';
+import { setUserPlatform } from '../store/actions';
 
 type RootShellProps = { receivedDataOnClose: ClosedAppNotifications | null };
 
@@ -32,18 +33,20 @@ export function RootShell({ receivedDataOnClose }: RootShellProps) {
   // Runs after the navigator's first screen has mounted (children mount before their parent).
   useEffect(() => {
     dispatch(setUserPlatform(Platform.OS === 'ios' ? 'ios' : 'android'));
-    if (receivedDataOnClose) {
-      const { notification, callAccepted } = receivedDataOnClose;
-      // The call data resets the call flags, so `calling` has to come after it.
-      dispatch(setTwilioCallData(notification));
-      const id = notification.callNotificationId;
-      dispatch(setCallNotificationId(typeof id === 'string' ? id : ''));
-      dispatch(setClosedAppCallAction({ callAccepted, callRejected: !callAccepted, fromClosedApp: true }));
-      dispatch(calling());
-    }
+    if (receivedDataOnClose) handOverClosedAppCall(dispatch, receivedDataOnClose);
     // The shell mounts once per start; later changes of the launch record cannot happen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A call answered on its system notification while the client ran in the background is handed over the same way.
+  useEffect(
+    () =>
+      launchProperties.addLaunchListener((properties) => {
+        const record = readClosedAppNotifications(properties, Platform.OS);
+        if (record) handOverClosedAppCall(dispatch, record);
+      }),
+    [dispatch],
+  );
 
   return (
     <View style={styles.root}>

@@ -13,6 +13,8 @@ export const SETTING_DEFAULTS = Object.freeze({
   VITE_PIN_DOOR_CODE: '2580',
   VITE_ROLLBAR_ACCESS_TOKEN: '3b9f1e7c5a2d4c8e9f0a1b2c3d4e5f6a',
   VITE_REQUEST_TIMEOUT: '15000',
+  // None on loopback; STUN and TURN servers on real networks, as a JSON list of RTCIceServer records.
+  VITE_ICE_SERVERS: '[]',
 });
 
 /** The build settings that name the service's hosts: the only places the client connects to. */

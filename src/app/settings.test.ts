@@ -44,6 +44,9 @@ describe('makeSettings', () => {
     expect(settings.API_POSTFIX_SENDER_URL).toBe('https://lookup.velkor.example/v1/mobile-users/');
     expect(settings.CALLS_MONITORING_URL).toBe('http://127.0.0.1:4302');
     expect(settings.REQUEST_TIMEOUT).toBe(1500);
+    expect(settings.ICE_SERVERS).toEqual([]);
+    const turn = [{ urls: ['turn:turn.velkor.example:3478'], username: 'u', credential: 'c' }, { urls: 'stun:stun.velkor.example' }];
+    expect(makeSettings(production({ VITE_ICE_SERVERS: JSON.stringify(turn) }), android).ICE_SERVERS).toEqual(turn);
   });
 
   it.each([
@@ -78,6 +81,9 @@ describe('makeSettings', () => {
     ['VITE_PIN_DOOR_CODE', '12345', /VITE_PIN_DOOR_CODE must be 4 decimal digits$/],
     ['VITE_ROLLBAR_ACCESS_TOKEN', 'not-a-token', /VITE_ROLLBAR_ACCESS_TOKEN must be 32 lower-case hexadecimal digits$/],
     ['VITE_REQUEST_TIMEOUT', 'soon', /VITE_REQUEST_TIMEOUT must be a whole number/],
+    ['VITE_ICE_SERVERS', 'stun:stun.velkor.example', /VITE_ICE_SERVERS must be a JSON list/],
+    ['VITE_ICE_SERVERS', '[{"urls":[]}]', /VITE_ICE_SERVERS must be a JSON list/],
+    ['VITE_ICE_SERVERS', '[{"urls":"turn:t.velkor.example","credential":7}]', /VITE_ICE_SERVERS must be a JSON list of \{urls, username\?, credential\?\} records$/],
   ])('a production build refuses %s = %s', (name, value, message) => {
     expect(() => makeSettings(production({ [name]: value }), android)).toThrow(message);
   });

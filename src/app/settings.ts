@@ -27,6 +27,7 @@ export type Settings = {
   ROLLBAR_ACCESS_TOKEN: string;
   PUSH_RELAY_URL: string;
   REPORTS_URL: string;
+  ICE_SERVERS: RTCIceServer[];
 };
 
 /** Where the settings come from besides the build values: the platform's name and the height scaling. */
@@ -91,6 +92,30 @@ function lookupBaseProblem(address: string): string | null {
   }
 }
 
+/** Why a text is not a JSON list of ICE server records ({urls, username?, credential?}), or null. */
+function iceServersProblem(value: string): string | null {
+  return parseIceServers(value) ? null : 'must be a JSON list of {urls, username?, credential?} records';
+}
+
+/** The ICE servers of a JSON text, or undefined when it is not a list of ICE server records. */
+export function parseIceServers(value: string): RTCIceServer[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  const isText = (item: unknown) => typeof item === 'string' && item !== '';
+  const isServer = (item: unknown): item is RTCIceServer => {
+    if (typeof item !== 'object' || item === null) return false;
+    const { urls, username, credential } = item as Record<string, unknown>;
+    const hasUrls = isText(urls) || (Array.isArray(urls) && urls.length > 0 && urls.every(isText));
+    return hasUrls && (username === undefined || isText(username)) && (credential === undefined || isText(credential));
+  };
+  return parsed.every(isServer) ? parsed : undefined;
+}
+
 function patternProblem(pattern: RegExp, what: string): (value: string) => string | null {
   return (value) => (pattern.test(value) ? null : `must be ${what}`);
 }
@@ -115,6 +140,8 @@ const CHECKS: readonly Check[] = [
     isSecret: true,
   },
   { name: 'VITE_REQUEST_TIMEOUT', forms: [patternProblem(POSITIVE_INTEGER, 'a whole number of milliseconds')] },
+  // TURN credentials are secrets.
+  { name: 'VITE_ICE_SERVERS', forms: [iceServersProblem], isSecret: true },
 ];
 
 /** The value of one build setting, or its default when it is missing or empty. */
@@ -168,6 +195,7 @@ export function makeSettings(env: SettingsEnv, context: SettingsContext): Settin
     ROLLBAR_ACCESS_TOKEN: values.VITE_ROLLBAR_ACCESS_TOKEN,
     PUSH_RELAY_URL: values.VITE_PUSH_RELAY_URL,
     REPORTS_URL: values.VITE_REPORTS_URL,
+    ICE_SERVERS: parseIceServers(values.VITE_ICE_SERVERS) ?? [],
   };
 }
 
@@ -207,3 +235,5 @@ export const ROLLBAR_ACCESS_TOKEN = settings.ROLLBAR_ACCESS_TOKEN;
 export const PUSH_RELAY_URL = settings.PUSH_RELAY_URL;
 /** The local report collector (stands in for crash and error reporting). */
 export const REPORTS_URL = settings.REPORTS_URL;
+/** The STUN and TURN servers of the video room's peer connections (none on loopback). */
+export const ICE_SERVERS = settings.ICE_SERVERS;

@@ -45,6 +45,10 @@ export const strings = Object.freeze({
   call_already_answered: 'Noen har allerede svart på denne anropet',
   you_must_enable_permissions: 'Appen din fungerer ikke riktig uten nødvendige tillatelser, sjekk innstillingene for apprettigheter',
   door_opened: 'Dør åpnet',
+  microphone: 'Mikrofon',
+  microphone_on: 'Mikrofon på',
+  microphone_off: 'Mikrofon av',
+  door_panel_video: 'Video fra dørpanelet',
 
   // Home shell and panels
   home: 'Hjem',

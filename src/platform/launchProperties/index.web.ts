@@ -14,6 +14,13 @@ export function parseLaunchQuery(search: string): LaunchProperties {
   return properties;
 }
 
+const launchListeners = new Set<(properties: LaunchProperties) => void>();
+
+/** Hands launch properties to the running client: the browser's click on a call's system notification. */
+export function deliverLaunchProperties(properties: LaunchProperties): void {
+  for (const listener of [...launchListeners]) listener(properties);
+}
+
 // The browser gets its launch properties from the page address. They are taken out of the address once read,
 // so that a reload does not hand the same call over a second time.
 export const launchProperties = {
@@ -26,5 +33,12 @@ export const launchProperties = {
       window.history.replaceState(window.history.state, '', url.toString());
     }
     return properties;
+  },
+  addLaunchListener(listener) {
+    const entry = (properties: LaunchProperties) => listener(properties);
+    launchListeners.add(entry);
+    return () => {
+      launchListeners.delete(entry);
+    };
   },
 } satisfies LaunchPropertiesReader;

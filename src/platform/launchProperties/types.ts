@@ -9,4 +9,9 @@ export type LaunchProperties = {
 export type LaunchPropertiesReader = {
   /** Reads the launch properties once, at start-up. */
   readLaunchProperties(): LaunchProperties;
+  /**
+   * Listens for the launch properties of a call decided while the client already runs in the background (the
+   * answer on its system notification); returns the removal.
+   */
+  addLaunchListener(listener: (properties: LaunchProperties) => void): () => void;
 };

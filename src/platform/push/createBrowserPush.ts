@@ -9,6 +9,8 @@ export type BrowserPushOptions = {
   relayUrl: string;
   /** Storage key of the player id; it is not a secret, only the name of this installation. */
   playerIdKey?: string;
+  /** A click on a call's system notification: answers the call, as a phone's answer button on it does. */
+  onCallNotificationClick?: (body: string) => void;
 };
 
 /** The browser's push service, with `close` to end its relay connection. */
@@ -58,7 +60,7 @@ function isInFront(): boolean {
 }
 
 /** Makes the browser's push service over the local service's push relay (Socket.IO). */
-export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KEY }: BrowserPushOptions): BrowserPush {
+export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KEY, onCallNotificationClick }: BrowserPushOptions): BrowserPush {
   const received = makeListenerSet<ReceivedNotification>('received');
   const opened = makeListenerSet<OpenedNotification>('opened');
   const ids = makeListenerSet<DeviceIds>('ids');
@@ -110,9 +112,11 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     const display = describePush(id, body);
     if (display.kind === 'close') notifications.close(display.tag);
     if (display.kind !== 'show') return;
-    void notifications.askPermissionOnce().then(() =>
-      notifications.show({ ...display, onClick: () => opened.emit({ id, body }) }),
-    );
+    const onClick = () => {
+      opened.emit({ id, body });
+      if (display.isCall) onCallNotificationClick?.(body);
+    };
+    void notifications.askPermissionOnce().then(() => notifications.show({ ...display, onClick }));
   }
 
   function onPush(value: unknown, ack?: unknown): void {

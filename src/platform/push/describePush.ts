@@ -1,6 +1,6 @@
 /** What the browser does with a push while the client is not in front. */
 export type PushDisplay =
-  | { kind: 'show'; tag: string; title: string; text: string }
+  | { kind: 'show'; tag: string; title: string; text: string; isCall: boolean }
   | { kind: 'close'; tag: string }
   | { kind: 'nothing' };
 
@@ -20,15 +20,15 @@ export function describePush(id: string, body: string): PushDisplay {
   try {
     parsed = JSON.parse(body);
   } catch {
-    return body.trim() === '' ? { kind: 'nothing' } : { kind: 'show', tag: id, title: TITLE, text: body };
+    return body.trim() === '' ? { kind: 'nothing' } : { kind: 'show', tag: id, title: TITLE, text: body, isCall: false };
   }
   if (typeof parsed !== 'object' || parsed === null) return { kind: 'nothing' };
   const record = parsed as Record<string, unknown>;
   const callNotificationId = nonEmptyText(record.callNotificationId);
   if (record.cancel === true) return callNotificationId ? { kind: 'close', tag: callNotificationId } : { kind: 'nothing' };
   if (nonEmptyText(record.token)) {
-    return { kind: 'show', tag: callNotificationId ?? id, title: TITLE, text: CALL_TEXT };
+    return { kind: 'show', tag: callNotificationId ?? id, title: TITLE, text: CALL_TEXT, isCall: true };
   }
   const message = nonEmptyText(record.message);
-  return message ? { kind: 'show', tag: id, title: TITLE, text: message } : { kind: 'nothing' };
+  return message ? { kind: 'show', tag: id, title: TITLE, text: message, isCall: false } : { kind: 'nothing' };
 }

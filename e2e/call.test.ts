@@ -1,0 +1,368 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './accessibility';
+import { API_URL, addFault, control, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, ringPanel, screenshot } from './browser';
+import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn, tap } from './callPages';
+
+const MESSAGES = {
+  canceled: 'Person som ringer fra Velkor Panel kansellert tilkoblingen.',
+  alreadyAnswered: 'Noen har allerede svart på denne anropet',
+  permissions: 'Appen din fungerer ikke riktig uten nødvendige tillatelser, sjekk innstillingene for apprettigheter',
+};
+
+let browser: Browser;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser({ withMedia: true });
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetService);
+afterEach(async () => {
+  for (const page of pages.splice(0)) {
+    if (page.url().startsWith(API_URL)) continue;
+    expectNoFatalErrors(page);
+  }
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+const tokensRegistered = async () => (await receivedRequests('/oslo/mobile/tokens')).length;
+
+/** A signed-in resident's client; `permissions` as openApp takes them, `beforeStart` runs before the client. */
+async function resident(who: (typeof RESIDENTS)[keyof typeof RESIDENTS] = RESIDENTS.ola, options: { permissions?: string[]; beforeStart?: () => void } = {}): Promise<Page> {
+  const page = await openApp(browser, '', options.beforeStart, options.permissions);
+  pages.push(page);
+  await signIn(page, who, tokensRegistered);
+  return page;
+}
+
+async function panelAt(door: { deviceId: string } = DOORS.garage): Promise<Page> {
+  const panel = await openPanel(browser, API_URL, door);
+  pages.push(panel);
+  return panel;
+}
+
+/** Rings from the panel page and waits, as a visitor does, until the panel is in the call's room. */
+async function ringFrom(panel: Page): Promise<void> {
+  await panelControls(panel).ring.click();
+  await expect.poll(() => panelControls(panel).status.textContent()).toBe('Ringer … venter på svar');
+}
+
+/** Rings at a door without a panel page, as the service's ring endpoint does for a panel that sends no picture. */
+async function ringWithoutPanel(door: { deviceId: string }): Promise<void> {
+  expect((await ringPanel(door.deviceId)).status).toBe(200);
+}
+
+/** The call reports the client sends, in the order it sends them. */
+function reportsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/mobile\/(answered-video-call|reject-video-call|open-door)$/.exec(new URL(request.url()).pathname);
+    if (match && request.method() === 'POST') sent.push(match[1]);
+  });
+  return sent;
+}
+
+async function expectMessage(page: Page, text: string): Promise<void> {
+  await page.getByRole('alertdialog', { name: text }).waitFor();
+}
+
+async function answerAndSeeVideo(page: Page): Promise<void> {
+  const call = callScreen(page);
+  await tap(page, call.pickUp);
+  await call.video.waitFor();
+  await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
+}
+
+/** Runs before the client: keeps the audio contexts the page makes and counts the tones it starts. */
+function observeSound(): void {
+  const scope = window as unknown as { audioContexts: AudioContext[]; toneStarts: number };
+  scope.audioContexts = [];
+  scope.toneStarts = 0;
+  const Original = window.AudioContext;
+  window.AudioContext = class extends Original {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      scope.audioContexts.push(this);
+    }
+  };
+  const start = AudioScheduledSourceNode.prototype.start;
+  AudioScheduledSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+    scope.toneStarts += 1;
+    return start.apply(this, args);
+  };
+}
+
+const sound = (page: Page) =>
+  page.evaluate(() => {
+    const scope = window as unknown as { audioContexts: AudioContext[]; toneStarts: number };
+    return { states: scope.audioContexts.map((context) => context.state), toneStarts: scope.toneStarts };
+  });
+
+describe('a door call between the panel page and a resident', () => {
+  it('rings, answers with live video and two-way sound, opens the door with the countdown and closes at its end', async () => {
+    const page = await resident(RESIDENTS.ola, {
+      // Holds the room's microphone request while the test looks at the joining state.
+      beforeStart: () => {
+        const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        const gate = window as unknown as { holdMicrophone?: Promise<void>; releaseMicrophone?: () => void };
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          await gate.holdMicrophone;
+          return original(constraints);
+        };
+      },
+    });
+    const panel = await panelAt(DOORS.garage);
+    const controls = panelControls(panel);
+    const call = callScreen(page);
+    const sent = reportsSent(page);
+
+    await ringFrom(panel);
+    await call.ringingText.waitFor();
+    await expect(call.door.count()).resolves.toBe(0);
+    await expectNoSeriousViolations(page, 'call ringing');
+    await screenshot(page, 'call-ringing');
+
+    await page.evaluate(() => {
+      const gate = window as unknown as { holdMicrophone?: Promise<void>; releaseMicrophone?: () => void };
+      gate.holdMicrophone = new Promise((resolve) => (gate.releaseMicrophone = resolve));
+    });
+    await tap(page, call.pickUp);
+    await call.connectingText.waitFor();
+    await expect(call.door.getAttribute('aria-disabled')).resolves.toBe('true');
+    await expectNoSeriousViolations(page, 'call joining');
+    await screenshot(page, 'call-joining');
+    await page.evaluate(() => (window as unknown as { releaseMicrophone: () => void }).releaseMicrophone());
+
+    await call.video.waitFor();
+    await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
+    await expect.poll(() => controls.status.textContent()).toBe(`Besvart av ${RESIDENTS.ola.name}`);
+    // Chromium's fake microphone beeps: the panel hears the resident.
+    await expect.poll(controls.level, { timeout: 10_000 }).toBeGreaterThan(0.02);
+    await screenshot(panel, 'panel-answered');
+    expect(await call.door.getAttribute('aria-disabled')).not.toBe('true');
+    await expectNoSeriousViolations(page, 'call live video');
+    await screenshot(page, 'call-live-video');
+
+    // Muting sends silence, and unmuting the voice again.
+    await tap(page, call.microphone);
+    await expect(call.microphone.getAttribute('aria-checked')).resolves.toBe('false');
+    await expect.poll(controls.level, { timeout: 10_000 }).toBeLessThan(0.005);
+    await tap(page, call.microphone);
+    await expect.poll(controls.level, { timeout: 10_000 }).toBeGreaterThan(0.02);
+
+    await tap(page, call.door);
+    await page.getByText('Du vil bli frakoblet i 7', { exact: true }).waitFor();
+    await expect(call.door.textContent()).resolves.toBe('Dør åpnet');
+    await expect(call.door.getAttribute('aria-disabled')).resolves.toBe('true');
+    await expectNoSeriousViolations(page, 'call door opened');
+    await screenshot(page, 'call-door-opened');
+    for (const count of [6, 5, 4, 3, 2, 1]) await page.getByText(`Du vil bli frakoblet i ${count}`, { exact: true }).waitFor();
+    await call.hangUp.waitFor({ state: 'detached', timeout: 3000 });
+    await expect(call.band.count()).resolves.toBe(0);
+
+    expect(sent).toEqual(['answered-video-call', 'open-door', 'answered-video-call']);
+    const openings = await control<Array<{ deviceId: string; isOpened: boolean; userName: string }>>('GET', 'door-openings');
+    expect(openings).toEqual([expect.objectContaining({ deviceId: DOORS.garage.deviceId, isOpened: true, userName: RESIDENTS.ola.userName })]);
+    await expect.poll(() => controls.openings.textContent()).toContain(`${RESIDENTS.ola.name}: døren ble åpnet`);
+    await expect.poll(() => controls.status.textContent()).toBe('Samtalen er avsluttet');
+  });
+
+  it.each([
+    ['while ringing', false, ['answered-video-call', 'reject-video-call', 'answered-video-call']],
+    ['while answered', true, ['answered-video-call', 'answered-video-call']],
+  ])('hangs up %s, with the reports in order, and the panel sees the call end', async (_when, isAnswered, expected) => {
+    const page = await resident();
+    const panel = await panelAt();
+    const call = callScreen(page);
+    const sent = reportsSent(page);
+    await ringFrom(panel);
+    await call.ringingText.waitFor();
+    if (isAnswered) await answerAndSeeVideo(page);
+    await tap(page, call.hangUp);
+    await call.hangUp.waitFor({ state: 'detached' });
+    expect(sent).toEqual(expected);
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
+  });
+
+  it('closes the overlay when the panel leaves the room', async () => {
+    const page = await resident();
+    const panel = await panelAt();
+    await ringFrom(panel);
+    await answerAndSeeVideo(page);
+    await panelControls(panel).leave.click();
+    await callScreen(page).hangUp.waitFor({ state: 'detached' });
+  });
+
+  it('ends a call whose room has nobody in it with call_canceled', async () => {
+    const page = await resident();
+    await ringWithoutPanel(DOORS.garage);
+    const call = callScreen(page);
+    await tap(page, call.pickUp);
+    await expectMessage(page, MESSAGES.canceled);
+    await expect(call.hangUp.count()).resolves.toBe(0);
+  });
+
+  it('closes the ringing overlay on the cancel push when the panel gives up', async () => {
+    const page = await resident();
+    const panel = await panelAt();
+    await ringFrom(panel);
+    await callScreen(page).ringingText.waitFor();
+    await panelControls(panel).cancel.click();
+    await callScreen(page).hangUp.waitFor({ state: 'detached' });
+    expect(await receivedRequests('/oslo/mobile/*')).toEqual(expect.not.arrayContaining([expect.objectContaining({ path: '/oslo/mobile/reject-video-call' })]));
+  });
+
+  it('tells the second resident to answer that someone else has the call', async () => {
+    const ola = await resident(RESIDENTS.ola);
+    const nikolai = await resident(RESIDENTS.nikolai);
+    const panel = await panelAt(DOORS.main);
+    await ringFrom(panel);
+    await Promise.all([callScreen(ola).ringingText.waitFor(), callScreen(nikolai).ringingText.waitFor()]);
+    // Ola's answer is held at the service until Nikolai's has won.
+    await addFault({ path: '/oslo/mobile/answered-video-call', delayMs: 1500, times: 1 });
+    await tap(ola, callScreen(ola).pickUp);
+    await expect.poll(async () => (await receivedRequests('/oslo/mobile/answered-video-call')).length).toBe(0);
+    await tap(nikolai, callScreen(nikolai).pickUp);
+    await expect.poll(() => decodedFrames(nikolai), { timeout: 15_000 }).toBeGreaterThan(10);
+    await expectMessage(ola, MESSAGES.alreadyAnswered);
+    await expect(callScreen(ola).hangUp.count()).resolves.toBe(0);
+  });
+
+  it('refuses to answer without the microphone, tells why, and rejects the call', async () => {
+    const page = await resident(RESIDENTS.ola, { permissions: [] });
+    // The home screen asked at its mount already.
+    await expectMessage(page, MESSAGES.permissions);
+    await page.mouse.click(12, 12);
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    const panel = await panelAt();
+    const sent = reportsSent(page);
+    await ringFrom(panel);
+    await tap(page, callScreen(page).pickUp);
+    await expectMessage(page, MESSAGES.permissions);
+    await expect(callScreen(page).hangUp.count()).resolves.toBe(0);
+    expect(sent).toEqual(['reject-video-call']);
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
+  });
+
+  it('shows a system notification for a call while the page is hidden; its cancel closes it, a click on the next answers', async () => {
+    const page = await resident(RESIDENTS.ola, {
+      permissions: ['camera', 'microphone', 'notifications'],
+      // Headless pages are never hidden: the test hides this one itself, and keeps the notifications it shows.
+      beforeStart: () => {
+        const scope = window as unknown as { isHidden: boolean; shown: Notification[]; closedTags: string[] };
+        scope.isHidden = false;
+        scope.shown = [];
+        scope.closedTags = [];
+        Object.defineProperty(document, 'visibilityState', { get: () => (scope.isHidden ? 'hidden' : 'visible') });
+        const Original = window.Notification;
+        class Kept extends Original {
+          constructor(title: string, options?: NotificationOptions) {
+            super(title, options);
+            scope.shown.push(this);
+          }
+          close() {
+            scope.closedTags.push(this.tag);
+            super.close();
+          }
+        }
+        Object.defineProperty(Kept, 'permission', { get: () => Original.permission });
+        window.Notification = Kept as typeof Notification;
+      },
+    });
+    const setHidden = (isHidden: boolean) =>
+      page.evaluate((hidden) => {
+        (window as unknown as { isHidden: boolean }).isHidden = hidden;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, isHidden);
+    const shown = () => page.evaluate(() => (window as unknown as { shown: Notification[] }).shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
+    const panel = await panelAt();
+    const controls = panelControls(panel);
+    const call = callScreen(page);
+
+    await setHidden(true);
+    await ringFrom(panel);
+    await expect.poll(shown).toEqual([{ title: 'Velkor', body: 'Anrop fra Velkor Panel', tag: expect.any(String) }]);
+    expect(await call.hangUp.count()).toBe(0);
+    await controls.cancel.click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { closedTags: string[] }).closedTags)).toHaveLength(1);
+
+    await ringFrom(panel);
+    await expect.poll(async () => (await shown()).length).toBe(2);
+    await setHidden(false);
+    await page.evaluate(() => (window as unknown as { shown: Notification[] }).shown[1].dispatchEvent(new Event('click')));
+    await call.video.waitFor();
+    await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
+    await expect.poll(() => controls.status.textContent()).toBe(`Besvart av ${RESIDENTS.ola.name}`);
+  });
+
+  it('has call buttons of at least 44 × 44 that the keyboard reaches and presses', async () => {
+    const page = await resident();
+    const panel = await panelAt();
+    await ringFrom(panel);
+    const call = callScreen(page);
+    await call.ringingText.waitFor();
+    for (const button of [call.pickUp, call.hangUp]) {
+      const box = await button.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(44);
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+    }
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (let presses = 0; presses < 20 && (await focusedName()) !== 'Svar'; presses += 1) await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('Svar');
+    await page.keyboard.press('Enter');
+    await call.video.waitFor();
+    for (let presses = 0; presses < 20 && (await focusedName()) !== 'Legg på'; presses += 1) await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('Legg på');
+    const box = await call.door.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    await page.keyboard.press('Enter');
+    await call.hangUp.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['answered', (page: Page) => tap(page, callScreen(page).pickUp)],
+    ['hung up', (page: Page) => tap(page, callScreen(page).hangUp)],
+    ['cancelled by the panel', (_page: Page, panel: Page) => panelControls(panel).cancel.click()],
+  ])('rings with its own tone until the call is %s', async (_how, end) => {
+    const page = await resident(RESIDENTS.ola, { beforeStart: observeSound });
+    const panel = await panelAt();
+    await ringFrom(panel);
+    await callScreen(page).ringingText.waitFor();
+    await expect.poll(() => sound(page)).toEqual({ states: ['running'], toneStarts: expect.any(Number) });
+    expect((await sound(page)).toneStarts).toBeGreaterThan(0);
+    await end(page, panel);
+    await expect.poll(async () => (await sound(page)).states).toEqual(['suspended']);
+  });
+});
+
+describe('a page that may not play sound before a touch', () => {
+  it('rings silently, without an error', async () => {
+    // Headless Chromium lets every page play sound; this page keeps the rule of browsers that want a touch first:
+    // its audio contexts stay suspended and never resume.
+    const page = await resident(RESIDENTS.ola, {
+      beforeStart: () => {
+        const Original = window.AudioContext;
+        window.AudioContext = class extends Original {
+          constructor(options?: AudioContextOptions) {
+            super(options);
+            void super.suspend();
+          }
+          resume(): Promise<void> {
+            return new Promise(() => undefined);
+          }
+        };
+      },
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.evaluate(observeSound);
+    await ringPanel(DOORS.garage.deviceId);
+    await callScreen(page).ringingText.waitFor();
+    await expect.poll(async () => (await sound(page)).states).toEqual(['suspended']);
+    expect((await sound(page)).toneStarts).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

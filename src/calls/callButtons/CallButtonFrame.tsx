@@ -1,0 +1,34 @@
+import { Image, StyleSheet, Text } from 'react-native';
+import { scaleFont } from '../../app/scaling';
+import { ButtonFrame } from '../../kit/controls/ButtonFrame';
+import { BoldText } from '../../kit/theme/textStyles';
+import type { Picture } from '../../kit/theme/images';
+import { MIN_TOUCH_SIZE } from '../../home/touchSize';
+
+/** Props of a call button: an image above its text. */
+export type CallButtonFrameProps = {
+  title: string;
+  image: Picture;
+  color: string;
+  onPress: () => void;
+  disabled: boolean;
+  /** Whether a disabled button is drawn faded (at 40%) or as it is. */
+  isFadedWhenDisabled: boolean;
+};
+
+/** The touch area of the three call buttons: the image above the title, at least a finger's size. */
+export function CallButtonFrame({ title, image, color, onPress, disabled, isFadedWhenDisabled }: CallButtonFrameProps) {
+  return (
+    <ButtonFrame label={title} onPress={onPress} disabled={disabled} style={[styles.frame, disabled && isFadedWhenDisabled && styles.faded]}>
+      <Image source={image} style={styles.image} resizeMode="contain" />
+      <Text style={[styles.title, { color }]}>{title}</Text>
+    </ButtonFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { minWidth: 96, minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.4 },
+  image: { width: 56, height: 56, marginBottom: 6 },
+  title: { ...BoldText, fontSize: scaleFont(32) },
+});

@@ -1,0 +1,264 @@
+import { createQuietPeriodGuard } from '../../app/quietPeriodGuard';
+import {
+  answerForVideoCall,
+  calling,
+  closeConnection,
+  incomingCallArrived,
+  openDoor,
+  openDoorRequest,
+  pickUp,
+  rejectVideoCall,
+  setCallNotificationId,
+  setTwilioCallData,
+} from '../../backend/calls';
+import { strings } from '../../kit/strings';
+import type { CallPermissionResults } from '../../platform/permissions/types';
+import type { ReceivedNotification } from '../../platform/push/types';
+import type { ParticipantEvent, RoomConnectedEvent, RoomEndEvent, RoomViewHandle, VideoTrackEvent } from '../../platform/videoRoom/types';
+import { setModalMessage } from '../../store/actions';
+import type { AppDispatch, RootState } from '../../store/store';
+import { CALL_GUARD_MS, COUNTDOWN_START, COUNTDOWN_TICK_MS, EMPTY_ROOM_CHECK_MS, PICK_UP_RETRY_MS } from './callTimings';
+import { readCallPush } from './readCallPush';
+
+/** The video room's connection as the last room event reported it. */
+export type RoomStatus = 'connected' | 'disconnected';
+
+/** The remote video to show. */
+export type ShownVideoTrack = { identity: string; trackId: string } | null;
+
+/** What the handlers change on the screen, and the room view while it is there. */
+export type CallScreenView = {
+  setStatus(status: RoomStatus): void;
+  setVideoTrack(track: ShownVideoTrack): void;
+  setCountDown(count: number): void;
+  roomView(): RoomViewHandle | null;
+};
+
+export type CallHandlerDeps = {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  view: CallScreenView;
+  requestPermissions: () => Promise<CallPermissionResults>;
+  /** The clock of the quiet-period guards. */
+  now?: () => number;
+};
+
+type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled';
+
+function isAnyDenied(results: CallPermissionResults): boolean {
+  return Object.values(results).some((result) => result === 'denied');
+}
+
+function alreadyAnswered(response: { data?: unknown }): boolean {
+  const body = response.data;
+  return typeof body === 'object' && body !== null && (body as { alreadyAnswered?: unknown }).alreadyAnswered === true;
+}
+
+/**
+ * The incoming call screen's handlers, made once per mounted screen: their guards and timers span calls.
+ * Reports are started one after another without waiting, unless a step says so.
+ */
+export function createCallHandlers({ dispatch, getState, view, requestPermissions, now = () => Date.now() }: CallHandlerDeps) {
+  let countdownTimer: ReturnType<typeof setInterval> | null = null;
+  let countDown = COUNTDOWN_START;
+  const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  let isDisposed = false;
+
+  const call = () => getState().call;
+  const deviceId = () => {
+    const uuid = call().twilio.device.uuid;
+    return typeof uuid === 'string' ? uuid : undefined;
+  };
+  // Outcomes of reports are not looked at; a failure is the operation's ERROR action.
+  const send = (report: Promise<unknown>) => void report.catch(() => undefined);
+  const show = (key: MessageKey) => dispatch(setModalMessage({ message: strings[key] }));
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      pendingTimers.delete(timer);
+      if (!isDisposed) run();
+    }, ms);
+    pendingTimers.add(timer);
+  };
+
+  function stopCountdown(): void {
+    if (countdownTimer !== null) clearInterval(countdownTimer);
+    countdownTimer = null;
+  }
+
+  const closeConnectionHandler = createQuietPeriodGuard(() => {
+    const { callNotificationId } = call();
+    if (!call().call.answered) {
+      send(dispatch(answerForVideoCall({ callNotificationId })));
+      send(dispatch(rejectVideoCall(deviceId())));
+    }
+    const room = view.roomView();
+    if (!room) return;
+    room.disconnect();
+    view.setVideoTrack(null);
+    send(dispatch(answerForVideoCall({ callNotificationId })));
+    dispatch(closeConnection());
+    stopCountdown();
+  }, CALL_GUARD_MS, now);
+
+  function joinOrGiveUp(isAlreadyAnswered: boolean, room: RoomViewHandle): void {
+    if (isAlreadyAnswered) {
+      dispatch(closeConnection());
+      show('call_already_answered');
+      return;
+    }
+    const { roomName, token } = call().twilio;
+    room.connect(roomName, token);
+    dispatch(pickUp());
+  }
+
+  const pickUpConnectionHandler = createQuietPeriodGuard(async () => {
+    let results: CallPermissionResults;
+    try {
+      results = await requestPermissions();
+    } catch {
+      return;
+    }
+    if (isDisposed) return;
+    if (isAnyDenied(results)) {
+      send(dispatch(rejectVideoCall(deviceId())));
+      dispatch(closeConnection());
+      show('you_must_enable_permissions');
+      return;
+    }
+    let isAlreadyAnswered: boolean;
+    try {
+      isAlreadyAnswered = alreadyAnswered(await dispatch(answerForVideoCall({ callNotificationId: call().callNotificationId })));
+    } catch {
+      return;
+    }
+    if (isDisposed) return;
+    const room = view.roomView();
+    if (room) {
+      joinOrGiveUp(isAlreadyAnswered, room);
+      return;
+    }
+    later(PICK_UP_RETRY_MS, () => {
+      if (isAlreadyAnswered) {
+        dispatch(closeConnection());
+        show('call_already_answered');
+        return;
+      }
+      const retried = view.roomView();
+      if (retried) joinOrGiveUp(false, retried);
+    });
+  }, CALL_GUARD_MS, now);
+
+  function closeConnectionCounter(): void {
+    stopCountdown();
+    countDown = COUNTDOWN_START;
+    view.setCountDown(countDown);
+    countdownTimer = setInterval(() => {
+      countDown -= 1;
+      view.setCountDown(countDown);
+      if (countDown <= 0) {
+        stopCountdown();
+        countDown = COUNTDOWN_START;
+        view.setCountDown(countDown);
+        closeConnectionHandler();
+      }
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  const openDoorHandler = createQuietPeriodGuard(() => {
+    dispatch(openDoor());
+    send(dispatch(openDoorRequest(deviceId())));
+    closeConnectionCounter();
+  }, CALL_GUARD_MS, now);
+
+  function onReceived({ body, isAppInFocus }: ReceivedNotification): void {
+    const push = readCallPush(body);
+    if (push.kind === 'other') return;
+    if (push.kind === 'call') dispatch(setCallNotificationId(push.callNotificationId));
+    // A push while the client is away rings nothing: the system notification stands for it.
+    if (!isAppInFocus) return;
+    if (push.kind === 'call') {
+      dispatch(setTwilioCallData(push.body));
+      dispatch(calling());
+      send(dispatch(incomingCallArrived({ callNotificationId: push.callNotificationId })));
+    } else if (push.callNotificationId === call().callNotificationId) {
+      dispatch(setCallNotificationId(''));
+      dispatch(closeConnection());
+    }
+  }
+
+  /** The permission request of every mount: a refusal is told, a failed request is not. */
+  function requestPermissionsAtMount(): void {
+    requestPermissions().then(
+      (results) => {
+        if (!isDisposed && isAnyDenied(results)) show('you_must_enable_permissions');
+      },
+      () => undefined,
+    );
+  }
+
+  /** Takes up a call that was decided before this screen ran: accepted is answered, rejected is reported and closed. */
+  function takeUpClosedAppCall(): void {
+    const { fromClosedApp, callAccepted, callRejected } = call().callFromClosedApp;
+    if (!fromClosedApp) return;
+    if (callAccepted) {
+      pickUpConnectionHandler();
+    } else if (callRejected) {
+      const { callNotificationId } = call();
+      send(dispatch(rejectVideoCall(deviceId())));
+      send(dispatch(answerForVideoCall({ callNotificationId })));
+      dispatch(closeConnection());
+    }
+  }
+
+  return {
+    onReceived,
+    pickUpConnectionHandler,
+    closeConnectionHandler,
+    openDoorHandler,
+    requestPermissionsAtMount,
+    takeUpClosedAppCall,
+    /** The room view went away with the overlay and left its room: nothing of it is connected or shown. */
+    roomLeft(): void {
+      view.setStatus('disconnected');
+      view.setVideoTrack(null);
+    },
+    roomEvents: {
+      onRoomDidConnect({ participantsNames }: RoomConnectedEvent): void {
+        view.setStatus('connected');
+        // The list of the event itself: a panel that comes in later does not save the call.
+        const wasEmpty = participantsNames.length === 0;
+        later(EMPTY_ROOM_CHECK_MS, () => {
+          if (!wasEmpty) return;
+          closeConnectionHandler();
+          show('call_canceled');
+        });
+      },
+      onRoomDidDisconnect(_event?: RoomEndEvent): void {
+        view.setStatus('disconnected');
+        closeConnectionHandler();
+      },
+      onRoomDidFailToConnect(_event?: RoomEndEvent): void {
+        view.setStatus('disconnected');
+        closeConnectionHandler();
+      },
+      onParticipantAddedVideoTrack({ participant, track }: VideoTrackEvent): void {
+        view.setVideoTrack({ identity: participant.identity, trackId: track.trackId });
+      },
+      onParticipantDisconnected(_event?: ParticipantEvent): void {
+        closeConnectionHandler();
+      },
+      onParticipantConnected({ participant }: ParticipantEvent): void {
+        console.log(`incomingCall: ${participant.identity} came into the room`);
+      },
+    },
+    /** The screen went away: no timer of it runs on. */
+    dispose(): void {
+      isDisposed = true;
+      stopCountdown();
+      for (const timer of pendingTimers) clearTimeout(timer);
+      pendingTimers.clear();
+    },
+  };
+}
+
+export type CallHandlers = ReturnType<typeof createCallHandlers>;
