@@ -310,6 +310,12 @@ describe('a door call between the panel page and a resident', () => {
       expect(box?.height).toBeGreaterThanOrEqual(44);
     }
     const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const isOnOverlay = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null);
+    // The keyboard stays on the overlay: the home screen under it is never reached.
+    for (let presses = 0; presses < 8; presses += 1) {
+      await page.keyboard.press('Tab');
+      expect(await isOnOverlay()).toBe(true);
+    }
     for (let presses = 0; presses < 20 && (await focusedName()) !== 'Svar'; presses += 1) await page.keyboard.press('Tab');
     expect(await focusedName()).toBe('Svar');
     await page.keyboard.press('Enter');

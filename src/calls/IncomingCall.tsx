@@ -13,6 +13,8 @@ import { push } from '../platform/push';
 import { ringtone } from '../platform/ringtone';
 import { ParticipantVideoView, RoomView, type RoomViewHandle } from '../platform/videoRoom';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { useFocusReturn } from '../kit/dialogs/useFocusReturn';
+import { useFocusTrap } from '../kit/dialogs/useFocusTrap';
 import { CallButton } from './callButtons/CallButton';
 import { CallDoorButton } from './callButtons/CallDoorButton';
 import { CloseCallButton } from './callButtons/CloseCallButton';
@@ -43,6 +45,10 @@ export function IncomingCall() {
   const roomView = useRef<RoomViewHandle | null>(null);
   const handlers = useRef<CallHandlers | null>(null);
   const isShown = isCalling || answered;
+  const overlay = useRef<View>(null);
+  // The overlay covers the home screen: the keyboard stays on it (its own top bar included) while it is shown.
+  useFocusTrap(isShown, overlay);
+  useFocusReturn(isShown, overlay);
 
   // The handlers belong to the mounted screen: their guards and timers span calls and end with it.
   useEffect(() => {
@@ -102,7 +108,7 @@ export function IncomingCall() {
   };
 
   return (
-    <View style={styles.overlay} role="dialog" aria-label={strings.door_panel_video} aria-modal>
+    <View ref={overlay} style={styles.overlay} role="dialog" aria-label={strings.door_panel_video} aria-modal>
       <View style={styles.videoArea}>
         {(status === 'connected' || videoTrack === null) && (
           <View style={styles.waiting}>
