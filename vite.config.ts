@@ -1,5 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { installedApp } from './src/app/installedApp.ts';
 import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
+import { deferAnimatedLists } from './scripts/deferAnimatedLists.ts';
+import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
 import { missingDeploymentSettings } from './src/app/settingDefaults.ts';
 
 // react-native is served by react-native-web; .web files win over plain ones,
@@ -11,6 +15,24 @@ export const webResolve = {
 
 // react-native-web's Animated reaches for the Node-style `global`, which browsers do not have.
 export const webDefine = { global: 'globalThis' };
+
+/**
+ * The web app manifest and a service worker that precaches the whole built client, so that a start without a
+ * network draws from the cache. A new build's worker installs beside the running one and waits: it takes over when
+ * the client is next started, never under a running client (whose chunks must all come from one build). The
+ * development server gets no worker.
+ */
+export const installableApp = VitePWA({
+  registerType: 'prompt',
+  // A script file beside the page, not inline: the page's policy allows scripts of its own origin only.
+  injectRegister: 'script-defer',
+  manifest: installedApp,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+  },
+});
 
 /** Stops a production build that lacks a deployment setting: the loopback defaults must never ship. */
 export function requireDeploymentSettings(): Plugin {
@@ -32,7 +54,7 @@ export function requireDeploymentSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [securityHeadersPlugin(), requireDeploymentSettings()],
+  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), deferAnimatedLists(), xhrOnlyAxios(), installableApp],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -11,6 +11,7 @@ import { buildClient, serveClient } from '../e2e/clientBuild';
 import { launchBrowser } from '../e2e/browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn, tap } from '../e2e/callPages';
 import { BENCH_CLIENT_ORIGIN, SERVICE_PORTS, clientEnvFor } from '../test/ports';
+import { recordFigures } from './figures';
 
 /** The baseline relay's client socket in the pages (its script's `io`). */
 type RelaySocket = {
@@ -346,6 +347,11 @@ try {
   console.log(`  ${CONSECUTIVE_CALLS} consecutive calls in one page (after a warm-up call, before → after):`);
   console.log(`    JS heap after GC: ${(heapBefore / 1e6).toFixed(2)} MB → ${(heapAfter / 1e6).toFixed(2)} MB (growth ${((heapAfter - heapBefore) / 1e3).toFixed(0)} kB)`);
   for (const [name, before] of Object.entries(leaksBefore)) console.log(`    ${name.padEnd(16)} ${String(before).padStart(5)} → ${leaksAfter[name]}`);
+  recordFigures([
+    { bench: 'call', name: 'ring → ringing overlay, median', value: quantile(overlayTimes, 0.5), unit: 'ms', baseline: quantile(socketTimes, 0.5) },
+    { bench: 'call', name: 'answer → first remote video frame, median', value: quantile(frameTimes, 0.5), unit: 'ms', baseline: quantile(webRtcTimes, 0.5) },
+    { bench: 'call', name: `JS heap growth over ${CONSECUTIVE_CALLS} calls`, value: (heapAfter - heapBefore) / 1e3, unit: 'kB' },
+  ]);
   if (process.env.BENCH_CALLS) console.log(await resident.evaluate(() => (window as unknown as { listenersByType: () => unknown }).listenersByType()));
 } finally {
   await browser.close();

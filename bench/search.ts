@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { searchUsers, type RedirectUserRecord } from '../src/state';
 import { makeBenchUsers } from './benchUsers';
+import { median, recordFigures } from './figures';
 
 const USER_COUNT = 10_000;
 const ROUNDS = 60;
@@ -17,12 +18,6 @@ function plainFilter(term: string): RedirectUserRecord[] {
 }
 
 const keystrokes = TYPED_TERMS.flatMap((term) => Array.from(term, (_, length) => term.slice(0, length + 1)));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function timeOnce(search: (term: string) => RedirectUserRecord[], term: string): { ms: number; found: number } {
   const start = performance.now();
@@ -52,5 +47,6 @@ console.log(`  first search (names not yet lowered): ${coldStart.ms.toFixed(3)} 
 console.log(`  searchUsers, median per keystroke:      ${searchMedian.toFixed(3)} ms`);
 console.log(`  Array.filter on pre-lowered names:      ${plainMedian.toFixed(3)} ms`);
 console.log(`  ratio searchUsers / plain filter:       ${(searchMedian / plainMedian).toFixed(2)}`);
+recordFigures([{ bench: 'search', name: 'user search per keystroke, median', value: searchMedian, unit: 'ms', baseline: plainMedian }]);
 
 await (await import('./searchScreen')).benchSearchScreen();

@@ -1,40 +1,35 @@
-// Requests per second of GET /mobile/user and ring-to-push delivery time, each beside a bare Node baseline in this run.
+// GET /mobile/user and sign-in under load from a separate process (autocannon), each beside a bare Node HTTP
+// server loaded the same way in this run; then ring-to-push delivery time beside a bare Socket.IO emit. Below the
+// goal for GET /mobile/user, a CPU profile of the service under that load shows where the time goes.
+import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import express from 'express';
 import { Server } from 'socket.io';
 import { io } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
 import { startService } from '../server/start';
+import { BENCH_SPARE_PORTS, SERVICE_PORTS } from '../test/ports';
+import { profileWhile } from './cpuProfile';
+import { median, recordFigures, type Figure } from './figures';
+import { generateLoad, type LoadResult, type LoadRun } from './loadGenerator';
 
-const DURATION_MS = 5000;
-const MAX_REQUESTS = 100_000;
-const CONCURRENCY = 32;
+const LOAD_SECONDS = 5;
+const WARM_UP_SECONDS = 1;
+const CONNECTIONS = 32;
+// The service counts a sign-in against the account's guess limit (5) until its password check is done: more
+// sign-ins of one account at once than that would measure the limit's 429 answers, not the sign-in.
+const SIGN_IN_CONNECTIONS = 4;
+const USER_GOAL_RATIO = 0.5;
 const PUSH_ROUNDS = 200;
 const APP_ID = '5b0f3f52-2c1e-4d8a-9b7e-6a41c0d2e9f3';
 const BERGEN_DOOR = 'b61a9c3d-7e2f-4a5b-8c9d-1e0f2a3b4c73';
 const KARI = '+4798765432';
+const PASSWORD = process.env.VELKOR_DEMO_PASSWORD ?? 'Velkor-demo-1';
+const PROFILE_FILE = 'dist-bench/service-user.cpuprofile';
 
-/** Runs `send` from CONCURRENCY workers until the time or the request count runs out. */
-async function requestsPerSecond(send: () => Promise<void>): Promise<number> {
-  const started = performance.now();
-  let done = 0;
-  const worker = async (): Promise<void> => {
-    while (performance.now() - started < DURATION_MS && done < MAX_REQUESTS) {
-      await send();
-      done += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return done / ((performance.now() - started) / 1000);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function listen(server: http.Server): Promise<string> {
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
+function listen(server: http.Server, port: number): Promise<string> {
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
 }
 
 function nextEvent<T>(socket: Socket, event: string): Promise<T> {
@@ -46,29 +41,75 @@ async function expectOk(response: Response): Promise<unknown> {
   return response.json();
 }
 
-const service = await startService({ quiet: true, ports: { api: 0, lookup: 0, monitoring: 0, push: 0, reports: 0 } });
-const bareServer = http.createServer((_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
+/** A warm-up run, then the measured one; both from the load generator's own process. */
+async function measureLoad(run: Omit<LoadRun, 'connections' | 'seconds'>, connections = CONNECTIONS): Promise<LoadResult> {
+  await generateLoad({ ...run, connections, seconds: WARM_UP_SECONDS });
+  return generateLoad({ ...run, connections, seconds: LOAD_SECONDS });
+}
+
+function loadLine(label: string, result: LoadResult, baseline?: LoadResult): string {
+  const ratio = baseline ? `  ratio ${(result.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)}` : '';
+  const failures = result.non2xx + result.errors ? `  (${result.non2xx} non-2xx, ${result.errors} errors)` : '';
+  return `  ${label.padEnd(24)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s  p50 ${result.p50Ms.toFixed(1).padStart(6)} ms  p99 ${result.p99Ms.toFixed(1).padStart(6)} ms${ratio}${failures}`;
+}
+
+mkdirSync('dist-bench', { recursive: true });
+const service = await startService({ quiet: true, production: true, ports: SERVICE_PORTS.bench });
+// The baseline: the smallest Node server that reads the request and answers a fixed JSON body.
+const bareServer = http.createServer((req, res) => {
+  req.resume();
+  req.on('end', () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}'));
 });
 const bareIo = new Server(bareServer, { transports: ['websocket'] });
-const bareUrl = await listen(bareServer);
+const bareUrl = await listen(bareServer, BENCH_SPARE_PORTS[0]);
+// For a sense of scale only: the web framework the service is built on, answering the same fixed body.
+const framework = express();
+framework.use(express.json());
+framework.all('/{*any}', (_req, res) => void res.json({ ok: true }));
+const frameworkServer = http.createServer(framework);
+const frameworkUrl = await listen(frameworkServer, BENCH_SPARE_PORTS[1]);
 const sockets: Socket[] = [];
 
 try {
-  // 1. GET /mobile/user with a valid token, beside a bare server's fixed JSON answer.
+  // 1. GET /mobile/user with a valid token and 2. sign-in, each beside the bare server.
   const login = (await expectOk(
     await fetch(`${service.urls.api}/bergen/auth/mobile-login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: KARI, password: 'Velkor-demo-1' }),
+      body: JSON.stringify({ username: KARI, password: PASSWORD }),
     }),
   )) as { token: string };
-  const userRps = await requestsPerSecond(async () => {
-    await expectOk(await fetch(`${service.urls.api}/bergen/mobile/user`, { headers: { Authorization: `jwt ${login.token}` } }));
-  });
-  const bareRps = await requestsPerSecond(async () => {
-    await expectOk(await fetch(bareUrl));
-  });
+  const userRun = { url: `${service.urls.api}/bergen/mobile/user`, headers: { Authorization: `jwt ${login.token}` } };
+  const user = await measureLoad(userRun);
+  const bareGet = await measureLoad({ url: bareUrl, headers: userRun.headers });
+  const frameworkGet = await measureLoad({ url: frameworkUrl, headers: userRun.headers });
+  const signInRun = {
+    url: `${service.urls.api}/bergen/auth/mobile-login`,
+    method: 'POST' as const,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: KARI, password: PASSWORD }),
+  };
+  const signIn = await measureLoad(signInRun, SIGN_IN_CONNECTIONS);
+  const barePost = await measureLoad({ ...signInRun, url: bareUrl }, SIGN_IN_CONNECTIONS);
+
+  console.log(`Under load from autocannon in its own process, ${LOAD_SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, on loopback`);
+  console.log(` GET /mobile/user (signed in), ${CONNECTIONS} connections`);
+  console.log(loadLine('service', user, bareGet));
+  console.log(loadLine('bare Node HTTP server', bareGet));
+  console.log(loadLine('bare Express app', frameworkGet, bareGet));
+  console.log(` POST /auth/mobile-login (sign-in, scrypt password check), ${SIGN_IN_CONNECTIONS} connections`);
+  console.log(loadLine('service', signIn, barePost));
+  console.log(loadLine('bare Node HTTP server', barePost));
+
+  const userRatio = user.requestsPerSecond / bareGet.requestsPerSecond;
+  if (userRatio < USER_GOAL_RATIO) {
+    const profile = await profileWhile(() => generateLoad({ ...userRun, connections: CONNECTIONS, seconds: LOAD_SECONDS }), PROFILE_FILE);
+    console.log(` GET /mobile/user is below ${USER_GOAL_RATIO} of the bare server; CPU profile of the service under that load (${PROFILE_FILE}):`);
+    console.log('  self time by place:');
+    for (const { name, share } of profile.places) console.log(`    ${(share * 100).toFixed(1).padStart(5)} %  ${name}`);
+    console.log('  self time by function:');
+    for (const { name, share } of profile.functions) console.log(`    ${(share * 100).toFixed(1).padStart(5)} %  ${name}`);
+  }
 
   // 2. Ring at a door panel until the call push reaches the resident's device, beside an HTTP request that emits on a bare Socket.IO server.
   const device = io(service.urls.push, { auth: { appId: APP_ID }, transports: ['websocket'], forceNew: true });
@@ -124,16 +165,24 @@ try {
 
   const ringMedian = median(ringTimes);
   const bareMedian = median(bareTimes);
-  console.log(`GET /mobile/user, ${CONCURRENCY} concurrent, ${DURATION_MS / 1000} s on loopback`);
-  console.log(`  service:               ${userRps.toFixed(0)} requests/s`);
-  console.log(`  bare Node HTTP server: ${bareRps.toFixed(0)} requests/s`);
-  console.log(`  ratio service / bare:  ${(userRps / bareRps).toFixed(2)}`);
   console.log(`Ring to push delivered, median of ${PUSH_ROUNDS} on loopback`);
   console.log(`  service:                 ${ringMedian.toFixed(2)} ms`);
   console.log(`  bare HTTP → Socket.IO:   ${bareMedian.toFixed(2)} ms`);
   console.log(`  ratio service / bare:    ${(ringMedian / bareMedian).toFixed(2)}`);
+
+  const loadFigures = (name: string, result: LoadResult, baseline: LoadResult, target?: string): Figure[] => [
+    { bench: 'service', name: `${name} requests/s`, value: result.requestsPerSecond, unit: 'req/s', baseline: baseline.requestsPerSecond, target },
+    { bench: 'service', name: `${name} p50`, value: result.p50Ms, unit: 'ms', baseline: baseline.p50Ms },
+    { bench: 'service', name: `${name} p99`, value: result.p99Ms, unit: 'ms', baseline: baseline.p99Ms },
+  ];
+  recordFigures([
+    ...loadFigures('GET /mobile/user', user, bareGet, `ratio ≥ ${USER_GOAL_RATIO}`),
+    ...loadFigures('sign-in', signIn, barePost),
+    { bench: 'service', name: 'ring to push delivered', value: ringMedian, unit: 'ms', baseline: bareMedian },
+  ]);
 } finally {
   for (const socket of sockets) socket.disconnect();
   await new Promise<void>((resolve) => void bareIo.close(() => resolve()));
+  await new Promise<void>((resolve) => frameworkServer.close(() => resolve()));
   await service.close();
 }

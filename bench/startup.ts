@@ -1,10 +1,12 @@
 // Start-up time in headless Chromium on loopback: navigation start to the login button, and to Home with a stored
-// session, each beside the hello-world react-native-web page measured in the same run.
+// session, on a first visit (nothing cached) and on later visits, each beside the hello-world react-native-web page
+// measured in the same run.
 import type { Browser, Page } from 'playwright-core';
 import { buildClient, serveClient } from '../e2e/clientBuild';
 import { launchBrowser } from '../e2e/browser';
 import { BENCH_CLIENT_ORIGIN, BENCH_HELLO_ORIGIN, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { buildHello } from './buildHello';
+import { median, recordFigures, type Figure } from './figures';
 
 const RUNS = 15;
 const DEMO_NUMBER = '91234567';
@@ -18,12 +20,6 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
     { polling: 'raf', timeout: 20_000 },
   );
   return (await handle.jsonValue()) as number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
@@ -47,12 +43,26 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Mobilnummer').fill(DEMO_NUMBER);
   await page.getByLabel('Passord', { exact: true }).fill(process.env.VELKOR_DEMO_PASSWORD ?? 'Velkor-demo-1');
   await page.getByRole('button', { name: 'Logg inn' }).click();
-  try {
-    await page.locator(HOME).waitFor({ timeout: 10_000 });
-  } catch (error) {
-    await page.screenshot({ path: "/tmp/look/bench-fail.png" });
-    throw error;
-  }
+  await page.locator(HOME).waitFor({ timeout: 10_000 });
+  await untilWorkerReady(page);
+}
+
+/** A client's service worker holds the whole build once it is active. */
+async function untilWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    if ('serviceWorker' in navigator && (await navigator.serviceWorker.getRegistration())) await navigator.serviceWorker.ready;
+  });
+}
+
+/** Forgets every cached file (HTTP cache, service worker and its caches) but keeps stored state and credentials. */
+async function forgetCachedFiles(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const key of await caches.keys()) await caches.delete(key);
+  });
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
 }
 
 const LOGIN_BUTTON = '[role="button"][aria-label="Logg inn"]';
@@ -66,26 +76,53 @@ const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, al
 const client = await serveClient('dist-bench/client', Number(new URL(BENCH_CLIENT_ORIGIN).port));
 const hello = await serveClient('dist-bench/hello', Number(new URL(BENCH_HELLO_ORIGIN).port));
 const browser = await launchBrowser();
+/**
+ * Two visits before the measured one: the browser keeps the compiled code of a script only from its second run on,
+ * and a later start of an app used every day has it.
+ */
 const visit = (url: string) => async (page: Page) => {
-  await page.goto(url, { waitUntil: 'load' });
+  for (let round = 0; round < 2; round += 1) {
+    await page.goto(url, { waitUntil: 'load' });
+    await untilWorkerReady(page);
+  }
 };
-const line = (label: string, ms: number, baselineMs?: number) =>
-  console.log(`  ${label.padEnd(40)} ${ms.toFixed(1).padStart(7)} ms${baselineMs ? `  (ratio ${(ms / baselineMs).toFixed(2)})` : ''}`);
+const TARGET_RATIO = 1.5;
+const figures: Figure[] = [];
+const line = (label: string, ms: number, baselineMs?: number) => {
+  console.log(`  ${label.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms${baselineMs ? `  (ratio ${(ms / baselineMs).toFixed(2)}, target ≤ ${TARGET_RATIO})` : ''}`);
+  if (baselineMs) figures.push({ bench: 'startup', name: label, value: ms, unit: 'ms', baseline: baselineMs, target: `ratio ≤ ${TARGET_RATIO}` });
+};
 
 try {
   const coldHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO);
   const coldLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON);
   const warmHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, visit(BENCH_HELLO_ORIGIN));
   const warmLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON, visit(BENCH_CLIENT_ORIGIN));
-  const warmHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, signIn);
+  // A stored session needs a visit first; dropping the caches after it leaves the browser's in-memory compiled code,
+  // so the baseline of that row is measured the same way.
+  const droppedHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, async (page) => {
+    await page.goto(BENCH_HELLO_ORIGIN, { waitUntil: 'load' });
+    await forgetCachedFiles(page);
+  });
+  const coldHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, async (page) => {
+    await signIn(page);
+    await forgetCachedFiles(page);
+  });
+  const warmHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, async (page) => {
+    await signIn(page);
+    await visit(BENCH_CLIENT_ORIGIN)(page);
+  });
   console.log(`Start-up in headless Chromium on loopback, navigation start to first sight, median of ${RUNS}`);
-  console.log(' first visit (empty HTTP cache):');
+  console.log(' first visit (nothing cached):');
   line('hello-world react-native-web page', coldHello);
-  line('client, login button', coldLogin, coldHello);
-  console.log(' later visits (HTTP cache warm):');
+  line('client, login button, first visit', coldLogin, coldHello);
+  line('hello-world page, visited once, caches dropped', droppedHello);
+  line('client, Home with a stored session, caches dropped', coldHome, droppedHello);
+  console.log(' later visits (the third; HTTP and code caches warm, the client from its service worker):');
   line('hello-world react-native-web page', warmHello);
-  line('client, login button', warmLogin, warmHello);
-  line('client, Home with a stored session', warmHome, warmHello);
+  line('client, login button, later visit', warmLogin, warmHello);
+  line('client, Home with a stored session, later visit', warmHome, warmHello);
+  recordFigures(figures);
 } finally {
   await browser.close();
   await hello.close();

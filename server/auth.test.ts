@@ -1,5 +1,8 @@
 import { SignJWT, decodeJwt } from 'jose';
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionFromToken, signUserToken } from './auth';
+import { Db } from './db';
 import { DEMO, DEMO_PASSWORD, Harness } from './testHarness';
 
 let harness: Harness;
@@ -52,6 +55,26 @@ describe('the token check of /mobile/*', () => {
     const token = await harness.signIn(DEMO.ola);
     const answer = await harness.request('GET', `${harness.urls.api}/oslo/mobile/user`, { headers: { Authorization: `Bearer ${token}` } });
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('a token whose signature was checked before', () => {
+  it('is still refused once it has expired, and under another secret', async () => {
+    const seed = JSON.parse(await readFile(new URL('./seed.json', import.meta.url), 'utf8')) as unknown;
+    const db = await Db.fromSeed(seed, DEMO_PASSWORD, 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b');
+    const secret = new TextEncoder().encode('the-secret');
+    const ola = db.userById(DEMO.ola.id);
+    if (!ola) throw new Error('test: the seed has no Ola');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const token = await signUserToken(secret, db, ola, 60);
+      expect((await sessionFromToken(secret, db, token))?.user.id).toBe(DEMO.ola.id);
+      expect(await sessionFromToken(new TextEncoder().encode('another-secret'), db, token)).toBeUndefined();
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(await sessionFromToken(secret, db, token)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -31,19 +31,54 @@ export async function signUserToken(secret: Uint8Array, db: Db, user: UserRow, e
     .sign(secretKey(secret));
 }
 
+/** How many checked tokens are remembered per secret; the oldest is forgotten first. */
+export const CHECKED_TOKEN_LIMIT = 10_000;
+
+type CheckedClaims = { id: string; jti: string; expiresAt: number; notBefore: number };
+const checkedTokens = new WeakMap<Uint8Array, Map<string, CheckedClaims>>();
+
+function checkedTokensOf(secret: Uint8Array): Map<string, CheckedClaims> {
+  let tokens = checkedTokens.get(secret);
+  if (!tokens) {
+    tokens = new Map();
+    checkedTokens.set(secret, tokens);
+  }
+  return tokens;
+}
+
+/** The user and session ids of a token with a valid signature that is in force now, or undefined. */
+async function claimsOfToken(secret: Uint8Array, token: string): Promise<CheckedClaims | undefined> {
+  // A token is a fixed text: once its signature has been checked, only its time limits need checking again.
+  // Signature checks were most of the time of every signed-in request.
+  const tokens = checkedTokensOf(secret);
+  const checked = tokens.get(token);
+  if (checked) {
+    const now = Date.now() / 1000;
+    if (now < checked.expiresAt && now >= checked.notBefore) return checked;
+    tokens.delete(token);
+  }
+  try {
+    const { payload } = await jwtVerify(token, secretKey(secret), { algorithms: ['HS256'] });
+    if (typeof payload.id !== 'string' || typeof payload.jti !== 'string') return undefined;
+    const claims = { id: payload.id, jti: payload.jti, expiresAt: payload.exp ?? Infinity, notBefore: payload.nbf ?? -Infinity };
+    if (tokens.size >= CHECKED_TOKEN_LIMIT) tokens.delete(tokens.keys().next().value as string);
+    tokens.set(token, claims);
+    return claims;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A user signed in with a token of a live session. */
 export type SignedIn = { user: UserRow; jti: string };
 
 /** Who a sign-in token signs in, or undefined for a missing, forged, expired, ended or unknown one. */
 export async function sessionFromToken(secret: Uint8Array, db: Db, token: string): Promise<SignedIn | undefined> {
-  try {
-    const { payload } = await jwtVerify(token, secretKey(secret), { algorithms: ['HS256'] });
-    if (typeof payload.id !== 'string' || typeof payload.jti !== 'string') return undefined;
-    const user = db.userById(payload.id);
-    return user && db.sessions.isLive(payload.jti, user.id) ? { user, jti: payload.jti } : undefined;
-  } catch {
-    return undefined;
-  }
+  const claims = await claimsOfToken(secret, token);
+  if (!claims) return undefined;
+  const user = db.userById(claims.id);
+  // Whether the session still lives is asked every time: logout and password changes end sessions.
+  return user && db.sessions.isLive(claims.jti, user.id) ? { user, jti: claims.jti } : undefined;
 }
 
 /** The token of an `Authorization: jwt <token>` header. */

@@ -25,6 +25,8 @@ export const E2E_SERVICE_LIFECYCLE_ORIGIN = `http://127.0.0.1:${4325 + offset}`;
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;
 export const E2E_CLIENT_ORIGIN = `http://127.0.0.1:${4330 + offset}`;
+/** Where a browser test serves builds of its own (one build replacing another). */
+export const E2E_SPARE_ORIGIN = `http://127.0.0.1:${4331 + offset}`;
 export const BENCH_CLIENT_ORIGIN = `http://127.0.0.1:${4350 + offset}`;
 export const BENCH_HELLO_ORIGIN = `http://127.0.0.1:${4351 + offset}`;
 /** Free ports for benchmarks' own servers (a bare baseline server, the Lighthouse browser). */

@@ -7,7 +7,8 @@ import { colors } from '../kit/theme/colors';
 import { push } from '../platform/push';
 import { ONESIGNAL_APP_ID } from './settings';
 import { AppNavigator } from './navigation/AppNavigator';
-import { appScreens } from './appScreens';
+import { appScreens, preloadNextScreens } from './appScreens';
+import { usePreloadNextScreens } from './usePreloadNextScreens';
 import { handOverClosedAppCall, readClosedAppNotifications, type ClosedAppNotifications } from './closedAppNotifications';
 import { launchProperties } from '../platform/launchProperties';
 import { useAppDispatch } from '../store/hooks';
@@ -27,6 +28,7 @@ function setUpOncePerStart(): true {
 export function RootShell({ receivedDataOnClose }: RootShellProps) {
   useState(setUpOncePerStart);
   const dispatch = useAppDispatch();
+  usePreloadNextScreens(preloadNextScreens);
 
   // Runs after the navigator's first screen has mounted (children mount before their parent).
   useEffect(() => {

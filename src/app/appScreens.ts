@@ -2,11 +2,20 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './navigation/NavigationReducer';
 import { Startup } from './startup/Startup';
 import { Login } from '../signin/Login';
-import { ForgotPassword } from '../signin/ForgotPassword';
-import { ForgotPasswordVerify } from '../signin/ForgotPasswordVerify';
-import { ForgotPasswordChange } from '../signin/ForgotPasswordChange';
-import { ForgotPasswordSuccess } from '../signin/ForgotPasswordSuccess';
-import { Home } from '../calls/Home';
+import { lazyScreen } from './lazyScreen';
+import { preloadCountryChooser } from '../kit/controls/MobileInput';
+
+// The first screens come with the start; the signed-in client (Home and everything under it, the call screen
+// included) and the password reset flow are separate chunks, fetched on first use or preloaded.
+const resetScreens = () => import('../signin/passwordResetScreens');
+
+/** `Home` with everything the signed-in client shows. */
+export const SignedInHome = lazyScreen(() => import('../calls/Home').then((module) => module.Home));
+
+const ForgotPassword = lazyScreen(() => resetScreens().then((module) => module.ForgotPassword));
+const ForgotPasswordVerify = lazyScreen(() => resetScreens().then((module) => module.ForgotPasswordVerify));
+const ForgotPasswordChange = lazyScreen(() => resetScreens().then((module) => module.ForgotPasswordChange));
+const ForgotPasswordSuccess = lazyScreen(() => resetScreens().then((module) => module.ForgotPasswordSuccess));
 
 /** The screen of each route. */
 export const appScreens: Record<RouteName, ComponentType> = {
@@ -16,5 +25,12 @@ export const appScreens: Record<RouteName, ComponentType> = {
   ForgotPasswordVerify,
   ForgotPasswordChange,
   ForgotPasswordSuccess,
-  Home,
+  Home: SignedInHome,
 };
+
+/** Fetches the code of the screens and dialogs that may come next, the signed-in client first. */
+export async function preloadNextScreens(): Promise<void> {
+  await SignedInHome.preload();
+  const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
+  await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);
+}

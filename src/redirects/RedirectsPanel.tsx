@@ -1,9 +1,19 @@
 import { useEffect } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { lazyComponent } from '../app/lazyComponent';
 import { setRedirectsActiveScreen } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AddExternalUser } from './AddExternalUser';
 import { RedirectsHome } from './RedirectsHome';
-import { UsersList } from './UsersList';
+
+// The user search brings the virtualized list along: its code is fetched when the panel opens, not with Home.
+const UsersList = lazyComponent(
+  () => import('./UsersList').then((module) => module.UsersList),
+  <ActivityIndicator size="large" aria-label="Laster" />,
+);
+
+/** Fetches the user search's code ahead of its first use. */
+export const preloadUsersList = UsersList.preload;
 
 /** The redirects panel: the home view, the user search or the external user form, as the interface state chooses. */
 export function RedirectsPanel() {
@@ -12,6 +22,11 @@ export function RedirectsPanel() {
 
   // The panel always reopens on the home view.
   useEffect(() => () => dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' })), [dispatch]);
+  useEffect(() => {
+    void preloadUsersList().catch(() => {
+      // Not fatal: the search fetches its code again when it is opened.
+    });
+  }, []);
 
   switch (activeScreen) {
     case 'UsersList':

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { saveTargetRedirection } from '../backend/redirects';
 import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient } from '../backend/testing/serviceTestKit';
 import { strings } from '../kit/strings';
@@ -9,7 +9,10 @@ import { initialRedirectsState, type RedirectsState } from '../state';
 import { ActionTypes } from '../store/actionTypes';
 import { setRedirectsActiveScreen } from '../store/actions';
 import type { RootState } from '../store/store';
-import { RedirectsPanel } from './RedirectsPanel';
+import { RedirectsPanel, preloadUsersList } from './RedirectsPanel';
+
+// The user search's code comes apart from the panel's; here it is there before the panel is drawn.
+beforeAll(preloadUsersList);
 
 const OLAV = { _id: '64b0c1a2e4f5a6b7c8d9e0f2', firstName: 'Olav', lastName: 'Haugen' };
 const NIKOLAI = { _id: '64b0c1a2e4f5a6b7c8d9e0f3', firstName: 'Nikolai', lastName: 'Berg' };

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { changeField } from '../../store/form/formActions';
 import { useForm } from '../../store/form/useForm';
 import type { AppStore } from '../../store/store';
-import { MobileInput } from './MobileInput';
+import { MobileInput, preloadCountryChooser } from './MobileInput';
 import { renderWithStore } from './renderWithStore';
 
 const FORM = 'mobileInputTestForm';
@@ -27,6 +27,8 @@ function chooseCountry(name: string): void {
 
 const type = (text: string) => fireEvent.change(numberField(), { target: { value: text } });
 
+// The chooser's code comes apart from the field's; here it is there before the first field is drawn.
+beforeAll(preloadCountryChooser);
 afterEach(cleanup);
 
 describe('MobileInput', () => {

@@ -6,9 +6,15 @@ import { colors } from '../theme/colors';
 import { images } from '../theme/images';
 import { DefaultText } from '../theme/textStyles';
 import { OverlayPortal } from '../dialogs/OverlaySlot';
-import { CountryChooser } from './CountryChooser';
 import { countryByCallingCode, defaultCountry, type Country } from './countries';
 import { FieldErrorText } from './FieldErrorText';
+import { lazyComponent } from '../../app/lazyComponent';
+
+// The chooser's code is fetched when a phone field is first drawn (or preloaded); the field does not wait for it.
+const CountryChooser = lazyComponent(() => import('./CountryChooser').then((module) => module.CountryChooser));
+
+/** Fetches the country chooser's code ahead of its first use. */
+export const preloadCountryChooser = CountryChooser.preload;
 
 /** The value of a phone field: the calling code without "+" and the digits exactly as typed. */
 export type PhoneFieldValue = { callingCode: string; phone?: string };

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { describePush } from './describePush';
 import { makeListenerSet } from './listenerSet';
 import { makeSystemNotifications } from './systemNotifications';
@@ -67,6 +67,9 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
   const notifications = makeSystemNotifications();
 
   let socket: Socket | null = null;
+  // Each initialize starts a new attempt; a client that arrives for an older one is dropped.
+  let connectAttempt = 0;
+  let isConnecting = false;
   let appId: string | null = null;
   let device: RelayDevice | null = null;
   // What the client last asked for; applied whenever the relay reports a different state.
@@ -130,18 +133,33 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
 
   return {
     initialize(nextAppId) {
-      if (socket && appId === nextAppId) return;
+      if (appId === nextAppId && (socket || isConnecting)) return;
       socket?.disconnect();
+      socket = null;
       appId = nextAppId;
       device = null;
-      socket = io(relayUrl, {
-        // A function, so that a reconnect presents the player id the relay gave on the first connect.
-        auth: (send) => send({ appId: nextAppId, playerId: readStored(playerIdKey) }),
-        transports: ['websocket'],
-      });
-      socket.on('device', onDevice);
-      socket.on('push', onPush);
-      socket.on('connect_error', (error: Error) => console.warn(`push: the relay refused the connection: ${error.message}`));
+      isConnecting = true;
+      const attempt = (connectAttempt += 1);
+      // The Socket.IO client is fetched apart from the start's code: nothing on the first screen needs it.
+      void import('socket.io-client').then(
+        ({ io }) => {
+          // Closed or initialised again while the client was on its way.
+          if (attempt !== connectAttempt) return;
+          isConnecting = false;
+          socket = io(relayUrl, {
+            // A function, so that a reconnect presents the player id the relay gave on the first connect.
+            auth: (send) => send({ appId: nextAppId, playerId: readStored(playerIdKey) }),
+            transports: ['websocket'],
+          });
+          socket.on('device', onDevice);
+          socket.on('push', onPush);
+          socket.on('connect_error', (error: Error) => console.warn(`push: the relay refused the connection: ${error.message}`));
+        },
+        (error: unknown) => {
+          if (attempt === connectAttempt) isConnecting = false;
+          console.warn(`push: the relay client could not be loaded: ${messageOf(error)}`);
+        },
+      );
     },
     setSubscription(isSubscribed) {
       wantedSubscription = isSubscribed;
@@ -163,6 +181,8 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     addOpenedListener: opened.add,
     addIdsListener: ids.add,
     close() {
+      connectAttempt += 1;
+      isConnecting = false;
       socket?.disconnect();
       socket = null;
       appId = null;
