@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { waitUntilSettled } from './journeyHelpers';
 
 // The brand palette puts orange (#F2682B) text on white or near-white cards and white text on orange: about 3:1,
 // below the 4.5:1 that small text needs. The call buttons' green (#00BA8C) and red (#FF3030) titles on white are
@@ -9,13 +10,11 @@ import { expect } from 'vitest';
 const PALETTE_PAIR =
   /foreground color: #(?:f2682b|00ba8c|ff3030), background color: #(?:[ef][0-9a-f]){3}\b|foreground color: #ffffff, background color: #f2682b\b/;
 
-const SETTLE_MS = 400;
-
 /** Runs axe on the page as it is and fails on any serious or critical violation but the palette's one pair. */
 export async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
   // Judge the settled screen: during a card slide (300 ms) or a dialog fade (250 ms) the covered screen is
   // hidden from assistive technology while its fields are still on the page.
-  await page.waitForTimeout(SETTLE_MS);
+  await waitUntilSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const described = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
 import { launchBrowser, screenshot } from './browser';
 import { startDevPage } from './devPage';
+import { waitUntilSettled } from './journeyHelpers';
 
 const PAGE_ROOT = fileURLToPath(new URL('./pages/dialogs', import.meta.url));
 
@@ -73,7 +74,6 @@ describe('the system dialogs: accessible, and closed by Escape and by the histor
   ])('$name', async ({ name, role, label, raise, isOpen, isClosedByBackdrop }) => {
     await raise();
     await page.getByRole(role ?? 'dialog', { name: label }).waitFor();
-    await page.waitForTimeout(300); // the fade-in
     await expectNoSeriousViolations(page, name);
     await screenshot(page, `dialog-${name.replaceAll(' ', '-')}`);
 
@@ -155,7 +155,7 @@ describe('the country chooser', () => {
     await page.getByRole('button', { name: '+47 Norway' }).click();
     const chooser = page.getByRole('dialog', { name: 'Velg land' });
     await chooser.waitFor();
-    await page.waitForTimeout(300);
+    await waitUntilSettled(page);
     await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.not.toBe('Filtrer');
     await expectNoSeriousViolations(page, 'country chooser');
     await screenshot(page, 'dialog-country-chooser');

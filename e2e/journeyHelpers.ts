@@ -54,3 +54,28 @@ export async function waitUntilOpaque(target: Locator): Promise<void> {
     await target.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
 }
+
+/**
+ * Waits until nothing on the page moves: the inline opacity and transform of every element (which the app's
+ * animations set frame by frame) stay the same over several frames in a row.
+ */
+export async function waitUntilSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const snapshot = () =>
+          [...document.querySelectorAll<HTMLElement>('[style]')].map((element) => `${element.style.opacity}|${element.style.transform}`).join();
+        const STILL_FRAMES = 6;
+        let previous = snapshot();
+        let still = 0;
+        const check = () => {
+          const next = snapshot();
+          still = next === previous ? still + 1 : 0;
+          previous = next;
+          if (still >= STILL_FRAMES) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
