@@ -1,16 +1,12 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import seed from './seed.json';
-import { DEMO, DOORS, Harness } from './testHarness';
+import { DEMO, DOORS, Harness, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
 let ola: string;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
+startHarnessForFile((started) => (harness = started));
 beforeEach(async () => {
-  await harness.control('POST', '/reset');
   ola = await harness.signIn(DEMO.ola);
 });
 

@@ -1,18 +1,12 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sessionFromToken, signUserToken } from './auth';
 import { Db } from './db';
-import { DEMO, DEMO_PASSWORD, Harness } from './testHarness';
+import { DEMO, DEMO_PASSWORD, Harness, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.control('POST', '/reset');
-});
+startHarnessForFile((started) => (harness = started));
 
 describe('sign-in', () => {
   it('answers a signed token whose payload names the user', async () => {

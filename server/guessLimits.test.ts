@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, DEMO_PASSWORD, Harness } from './testHarness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO, DEMO_PASSWORD, Harness, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
+startHarnessForFile((started) => (harness = started));
 beforeEach(async () => {
-  await harness.control('POST', '/reset');
   // Only the clock is faked: the windows of the limits pass at a word, the sockets and timers run as they do.
   vi.useFakeTimers({ toFake: ['Date'] });
 });

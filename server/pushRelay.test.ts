@@ -1,15 +1,9 @@
 import { io } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, DOORS, Harness, eventWithin, nextPush } from './testHarness';
+import { describe, expect, it } from 'vitest';
+import { DEMO, DOORS, Harness, eventWithin, nextPush, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.control('POST', '/reset');
-});
+startHarnessForFile((started) => (harness = started));
 
 const ring = () => harness.panel('ring', { deviceId: DOORS.osloMain });
 const setSubscription = (socket: import('socket.io-client').Socket, subscribed: unknown) =>

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Socket } from 'socket.io-client';
-import { DEMO, Harness, eventWithin } from './testHarness';
+import { DEMO, Harness, eventWithin, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
 let ola: string;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
+startHarnessForFile((started) => (harness = started));
 beforeEach(async () => {
-  await harness.control('POST', '/reset');
   ola = await harness.signIn(DEMO.ola);
 });
 

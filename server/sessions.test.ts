@@ -1,15 +1,9 @@
 import { decodeJwt } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, Harness } from './testHarness';
+import { describe, expect, it } from 'vitest';
+import { DEMO, Harness, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await harness.control('POST', '/reset');
-});
+startHarnessForFile((started) => (harness = started));
 
 const LOGOUT_BODY = { tokens: [], platform: 'android' };
 const isAccepted = async (token: string) => (await harness.api('GET', '/mobile/check-token', { token })).status === 200;

@@ -1,4 +1,5 @@
 import { io } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { startService } from './start';
 import type { RunningService, ServiceOptions } from './start';
@@ -139,5 +140,18 @@ export function eventWithin(socket: Socket, event: string, timeoutMs: number): P
       resolve(true);
     };
     socket.once(event, onEvent);
+  });
+}
+
+/** One service in test mode for the tests of a file, reset to its seed before each test; `onStart` receives it. */
+export function startHarnessForFile(onStart: (harness: Harness) => void): void {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    harness = await Harness.start();
+    onStart(harness);
+  });
+  afterAll(() => harness?.close());
+  beforeEach(async () => {
+    await harness?.control('POST', '/reset');
   });
 }
