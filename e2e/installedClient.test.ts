@@ -26,6 +26,17 @@ async function untilInstalled(page: Page): Promise<void> {
   });
 }
 
+/** Once the worker has the client, closes the page and starts the client again in the same browser, without a network. */
+async function startAgainOffline(page: Page): Promise<Page> {
+  await untilInstalled(page);
+  await page.close();
+  const context = page.context();
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await offline.goto(`${E2E_CLIENT_ORIGIN}/`);
+  return offline;
+}
+
 describe('installed client', () => {
   it('names its manifest, with the app name, icons, theme colour and a standalone display', async () => {
     const page = await openApp(browser);
@@ -44,13 +55,8 @@ describe('installed client', () => {
   it('started once online, starts again without a network and draws the first screen from its cache', async () => {
     const page = await openApp(browser);
     await loginButton(page).waitFor();
-    await untilInstalled(page);
-    await page.close();
-
-    const context = page.context();
-    await context.setOffline(true);
-    const offline = await context.newPage();
-    await offline.goto(`${E2E_CLIENT_ORIGIN}/`);
+    const offline = await startAgainOffline(page);
+    const context = offline.context();
     await loginButton(offline).waitFor();
     await offline.getByRole('img', { name: 'Velkor' }).waitFor();
     await screenshot(offline, 'offline-start');
@@ -68,13 +74,8 @@ describe('installed client', () => {
     await ui.passwordField().fill('Velkor-demo-1');
     await ui.passwordField().press('Enter');
     await ui.greeting('Ola Nordmann').waitFor({ timeout: 10_000 });
-    await untilInstalled(page);
-    await page.close();
-
-    const context = page.context();
-    await context.setOffline(true);
-    const offline = await context.newPage();
-    await offline.goto(`${E2E_CLIENT_ORIGIN}/`);
+    const offline = await startAgainOffline(page);
+    const context = offline.context();
     await signInControls(offline).greeting('Ola Nordmann').waitFor({ timeout: 20_000 });
     await expect(signInControls(offline).loginButton().count()).resolves.toBe(0);
     await screenshot(offline, 'offline-start-signed-in');
