@@ -73,7 +73,8 @@ describe('live update channel', () => {
 
   it('connects again, and so registers again, after the service itself ended the connection', async () => {
     const token = await signInClient();
-    const socket = initSocketClient('oslo');
+    const socket = await initSocketClient('oslo');
+    if (!socket) throw new Error('the channel was not opened');
     let connects = 0;
     socket.on('connect', () => {
       connects += 1;
@@ -95,6 +96,12 @@ describe('live update channel', () => {
     // Only a channel that registered again gets the notice of a later change.
     await waitUntilRegistered(token, { get notices() { return counts.notices - afterDrop; } });
   }, 20_000);
+
+  it('opens nothing when it is closed while the client library is on its way', async () => {
+    const opening = initSocketClient('oslo');
+    closeSockets();
+    await expect(opening).resolves.toBeUndefined();
+  });
 
   it('keeps one channel: opening a second closes the first', async () => {
     const token = await signInClient(OLA);

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { SOCKET_CONFIG, SOCKET_URL } from '../app/settings';
 
 /** What the live update channel calls on a notice from the service. */
@@ -16,6 +16,8 @@ export const SERVER_DISCONNECT_LONGEST_WAIT_MS = 30_000;
 
 let channel: Socket | undefined;
 let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+// Counts opens and closes: an open whose library arrives after a later close or open gives up.
+let generation = 0;
 
 function cancelReconnect(): void {
   if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
@@ -24,6 +26,7 @@ function cancelReconnect(): void {
 
 /** Closes the live update channel, if one is open; the only disconnect the client asks for. */
 export function closeSockets(): void {
+  generation += 1;
   cancelReconnect();
   channel?.removeAllListeners();
   channel?.disconnect();
@@ -56,9 +59,16 @@ function reconnectAfterServerDisconnect(socket: Socket): void {
   });
 }
 
-/** Opens the live update channel for a backend postfix (WebSocket only); an open channel is closed first. */
-export function initSocketClient(postfix: string): Socket {
+/**
+ * Opens the live update channel for a backend postfix (WebSocket only); an open channel is closed first. The
+ * Socket.IO client is fetched on first use; a close or another open while it is on its way leaves this one
+ * unopened (undefined).
+ */
+export async function initSocketClient(postfix: string): Promise<Socket | undefined> {
   closeSockets();
+  const opening = generation;
+  const { io } = await import('socket.io-client');
+  if (opening !== generation) return undefined;
   const { path, transports } = SOCKET_CONFIG(postfix);
   // A manager of its own, so closing this channel never touches another connection to the same host.
   const socket = io(SOCKET_URL, { path, transports: transports.filter(isTransportName), upgrade: false, forceNew: true });
@@ -69,11 +79,15 @@ export function initSocketClient(postfix: string): Socket {
 
 /** Opens the channel, registers the user on every connect (also each reconnection) and installs the update handler. */
 export function initSockets(token: string, userId: string, postfix: string, handlers: SocketHandlers): void {
-  const socket = initSocketClient(postfix);
-  socket.on('connect', () => {
-    socket.emit('register-mobile', { userId, token });
-  });
-  socket.on('update-users', () => {
-    handlers.handleUpdateUser();
-  });
+  void initSocketClient(postfix).then(
+    (socket) => {
+      socket?.on('connect', () => {
+        socket.emit('register-mobile', { userId, token });
+      });
+      socket?.on('update-users', () => {
+        handlers.handleUpdateUser();
+      });
+    },
+    (error: unknown) => console.warn(`sockets: the live update channel could not be opened: ${error instanceof Error ? error.message : String(error)}`),
+  );
 }

@@ -11,7 +11,7 @@ import { appWindow } from '../platform/appWindow';
 import { callPermissions } from '../platform/permissions';
 import { push } from '../platform/push';
 import { ringtone } from '../platform/ringtone';
-import { ParticipantVideoView, RoomView, type RoomViewHandle } from '../platform/videoRoom';
+import { ParticipantVideoView, RoomView, preloadVideoRoom, type RoomViewHandle } from '../platform/videoRoom';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { useFocusReturn } from '../kit/dialogs/useFocusReturn';
 import { useFocusTrap } from '../kit/dialogs/useFocusTrap';
@@ -61,6 +61,8 @@ export function IncomingCall() {
     handlers.current = made;
     let removeReceived = () => {};
     let unsubscribe = () => {};
+    // An answer should not wait for the room's code.
+    void preloadVideoRoom();
     // The mount's steps run on the next turn of the event loop.
     const deferred = setTimeout(() => {
       removeReceived = push.addReceivedListener(made.onReceived);

@@ -1,16 +1,18 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderWithStore } from '../kit/controls/renderWithStore';
 import { PIN_DOOR_DEVICE_ID } from '../app/settings';
 import { initialUserState } from '../state';
 import { initialPanelState } from '../state/panel/PanelReducer';
 import type { PanelState } from '../state/panel/types';
 import { HomeShell } from './HomeShell';
-import { shownPanelId } from './homePanels';
+import { preloadHomePanels, shownPanelId } from './homePanels';
 
 const renderShell = (panelId: unknown) => renderWithStore(<HomeShell />, { panel: { ...initialPanelState, panelId } as PanelState });
 const currentTabs = () => screen.queryAllByRole('button').filter((button) => button.getAttribute('aria-current') === 'page');
 
+// The panels other than the welcome panel are fetched on first use; here they are there before the first drawing.
+beforeAll(preloadHomePanels);
 afterEach(cleanup);
 
 describe('panel switch', () => {

@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
-import { ProfilePanel } from '../redirects/ProfilePanel';
-import { RedirectsPanel } from '../redirects/RedirectsPanel';
+import { lazyScreen } from '../app/lazyScreen';
 import type { PanelId } from '../state/panel/types';
-import { DoorsPanel } from './DoorsPanel';
-import { GatesPanel } from './GatesPanel';
-import { PrivacyPanel } from './PrivacyPanel';
-import { SettingsPanel } from './SettingsPanel';
 import { WelcomePanel } from './WelcomePanel';
+
+// The welcome panel is the one a start shows; the others come on first use, or with the preload once the home
+// screen is drawn.
+const DoorsPanel = lazyScreen(() => import('./DoorsPanel').then((module) => module.DoorsPanel));
+const GatesPanel = lazyScreen(() => import('./GatesPanel').then((module) => module.GatesPanel));
+const SettingsPanel = lazyScreen(() => import('./SettingsPanel').then((module) => module.SettingsPanel));
+const PrivacyPanel = lazyScreen(() => import('./PrivacyPanel').then((module) => module.PrivacyPanel));
+const RedirectsPanel = lazyScreen(() => import('../redirects/RedirectsPanel').then((module) => module.RedirectsPanel));
+const ProfilePanel = lazyScreen(() => import('../redirects/ProfilePanel').then((module) => module.ProfilePanel));
 
 /** The panel of each panel id. */
 export const homePanels: Readonly<Record<PanelId, ComponentType>> = Object.freeze({
@@ -18,6 +22,11 @@ export const homePanels: Readonly<Record<PanelId, ComponentType>> = Object.freez
   profile: ProfilePanel,
   privacy: PrivacyPanel,
 });
+
+/** Fetches the code of every panel but the welcome panel. */
+export async function preloadHomePanels(): Promise<void> {
+  await Promise.all([DoorsPanel, GatesPanel, SettingsPanel, PrivacyPanel, RedirectsPanel, ProfilePanel].map((panel) => panel.preload()));
+}
 
 /** The id of the panel to show for a panel id: itself when it is in the table, otherwise `welcome`. */
 export function shownPanelId(panelId: unknown): PanelId {

@@ -1,9 +1,9 @@
 import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { API_HOST, ICE_SERVERS } from '../../app/settings';
-import { connectRoom, type RoomConnection } from './roomConnection';
+import type { RoomConnection } from './roomConnection';
 import { remoteVideoTracks } from './remoteVideoTracks';
-import type { ParticipantVideoViewProps, RoomViewHandle, RoomViewProps } from './types';
+import type { ParticipantVideoViewProps, PreloadVideoRoom, RoomViewHandle, RoomViewProps } from './types';
 
 export type * from './types';
 
@@ -23,6 +23,35 @@ async function microphone(): Promise<MediaStream | null> {
     return null;
   }
 }
+
+// The signalling client (Socket.IO) and the peer connections come with the first call, or earlier by the preload.
+let roomConnectionCode: Promise<typeof import('./roomConnection')> | undefined;
+
+function fetchRoomConnection(): Promise<typeof import('./roomConnection')> {
+  roomConnectionCode ??= import('./roomConnection').catch((error: unknown) => {
+    // Not remembered: the next call fetches again.
+    roomConnectionCode = undefined;
+    throw error;
+  });
+  return roomConnectionCode;
+}
+
+/** The room's connect, or null (with a log line) when its code could not be fetched. */
+async function loadRoomConnection(): Promise<typeof import('./roomConnection').connectRoom | null> {
+  try {
+    return (await fetchRoomConnection()).connectRoom;
+  } catch (error) {
+    console.warn(`videoRoom: the room connection could not be loaded: ${messageOf(error)}`);
+    return null;
+  }
+}
+
+/** Fetches the code that joins a room, so that the first answered call does not wait for it. */
+export const preloadVideoRoom: PreloadVideoRoom = () =>
+  fetchRoomConnection().then(
+    () => undefined,
+    () => undefined,
+  );
 
 /**
  * The room view of the browser: WebRTC with the door panel, signalling through the local service. It draws
@@ -53,9 +82,13 @@ export function RoomView({ ref, ...events }: RoomViewProps) {
         leave();
         const current: NonNullable<typeof session.current> = { connection: null, microphone: null, isLeft: false };
         session.current = current;
-        void microphone().then((stream) => {
-          if (current.isLeft) {
+        void Promise.all([microphone(), loadRoomConnection()]).then(([stream, connectRoom]) => {
+          if (current.isLeft || !connectRoom) {
             stream?.getTracks().forEach((track) => track.stop());
+            if (!current.isLeft) {
+              leave();
+              eventsRef.current.onRoomDidFailToConnect({ error: 'the room connection could not be loaded' });
+            }
             return;
           }
           current.microphone = stream;

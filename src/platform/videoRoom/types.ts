@@ -43,3 +43,6 @@ export type ParticipantVideoViewProps = {
   /** The accessible name of the picture. */
   label: string;
 };
+
+/** Fetches the code that joining a room needs; settles (never rejects) once it is there or could not be had. */
+export type PreloadVideoRoom = () => Promise<void>;
