@@ -48,8 +48,10 @@ await buildClient(CLIENT_DIR, clientEnvFor(SERVICE_PORTS.bench), { manifest: tru
 await buildHello(HELLO_DIR);
 const manifest = JSON.parse(readFileSync(join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
 
-const loginFiles = new Set(htmlScripts(CLIENT_DIR));
-const homeFiles = staticClosure(manifest, keyOfSource(manifest, 'src/calls/Home.tsx'), new Set(loginFiles));
+// Each first screen is a chunk of its own, fetched by the start: the page's scripts and that screen's closure.
+const pageFiles = htmlScripts(CLIENT_DIR);
+const loginFiles = staticClosure(manifest, keyOfSource(manifest, 'src/signin/Login.tsx'), new Set(pageFiles));
+const homeFiles = staticClosure(manifest, keyOfSource(manifest, 'src/calls/Home.tsx'), new Set(pageFiles));
 const sum = (files: Iterable<string>, outDir = CLIENT_DIR) => [...files].reduce((total, file) => total + gzipped(outDir, file), 0);
 const hello = sum(htmlScripts(HELLO_DIR), HELLO_DIR);
 const paths = [

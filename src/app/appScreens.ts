@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './navigation/NavigationReducer';
 import { Startup } from './startup/Startup';
 import { lazyScreen } from './lazyScreen';
+import { preloadOverlays } from '../kit/dialogs/Overlays';
 
 // `Startup` comes with the start; the login screen, the signed-in client (Home and everything under it, the call
 // screen included) and the password reset flow are separate chunks, fetched on first use or preloaded.
@@ -42,7 +43,7 @@ export function preloadFirstScreen(wasSignedIn: boolean): void {
 
 /** Fetches the code of the screens and dialogs that may come next, the signed-in client first. */
 export async function preloadNextScreens(): Promise<void> {
-  await Promise.all([SignedInHome.preload(), Login.preload()]);
+  await Promise.all([SignedInHome.preload(), Login.preload(), preloadOverlays()]);
   const { preloadCountryChooser } = await import('../kit/controls/MobileInput');
   const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
   await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { scaledWidth } from '../../app/scaling';
 import { setAddNewUserModal, setErrorModal, setModalMessage, setTooltip } from '../../store/actions';
 import type { AppStore, AppThunk } from '../../store/store';
 import { renderWithStore } from '../controls/renderWithStore';
 import { images } from '../theme/images';
-import { Overlays } from './Overlays';
+import { Overlays, preloadOverlays } from './Overlays';
 
+// The dialogs' code comes on first use; here it is there before the first drawing.
+beforeAll(preloadOverlays);
 afterEach(cleanup);
 
 const messageDialog = () => screen.queryByRole('alertdialog', { name: /^M\d$/ });

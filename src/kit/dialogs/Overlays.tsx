@@ -1,16 +1,42 @@
-import { AddUserTypeChooser } from './AddUserTypeChooser';
-import { ErrorDialog } from './ErrorDialog';
-import { MessageDialog } from './MessageDialog';
-import { Tooltip } from './Tooltip';
+import { useState, type ComponentType } from 'react';
+import { lazyComponent } from '../../app/lazyComponent';
+import { useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+
+// Each dialog's code comes the first time it is asked for, or earlier with the preload after the first screen.
+const MessageDialog = lazyComponent(() => import('./MessageDialog').then((module) => module.MessageDialog));
+const AddUserTypeChooser = lazyComponent(() => import('./AddUserTypeChooser').then((module) => module.AddUserTypeChooser));
+const ErrorDialog = lazyComponent(() => import('./ErrorDialog').then((module) => module.ErrorDialog));
+const Tooltip = lazyComponent(() => import('./Tooltip').then((module) => module.Tooltip));
+
+type OnceShownProps = { isShown: (state: RootState) => boolean; Dialog: ComponentType };
+
+/** Draws `Dialog` from the first time its state asks for it on; it then stays mounted and shows and hides itself. */
+function OnceShown({ isShown, Dialog }: OnceShownProps) {
+  const isAskedFor = useAppSelector(isShown);
+  const [wasAskedFor, setWasAskedFor] = useState(isAskedFor);
+  if (isAskedFor && !wasAskedFor) setWasAskedFor(true);
+  return isAskedFor || wasAskedFor ? <Dialog /> : null;
+}
+
+const isMessageShown = (state: RootState) => !state.ui.modal.message.isHidden;
+const isChooserShown = (state: RootState) => state.ui.addNewUserModal.visible;
+const isErrorShown = (state: RootState) => state.ui.errorModal.visible;
+const isTooltipShown = (state: RootState) => state.ui.tooltip.visible;
 
 /** The four overlay dialogs, stacked from bottom to top; the root shell places them above the navigator. */
 export function Overlays() {
   return (
     <>
-      <MessageDialog />
-      <AddUserTypeChooser />
-      <ErrorDialog />
-      <Tooltip />
+      <OnceShown isShown={isMessageShown} Dialog={MessageDialog} />
+      <OnceShown isShown={isChooserShown} Dialog={AddUserTypeChooser} />
+      <OnceShown isShown={isErrorShown} Dialog={ErrorDialog} />
+      <OnceShown isShown={isTooltipShown} Dialog={Tooltip} />
     </>
   );
+}
+
+/** Fetches the code of the four dialogs. */
+export async function preloadOverlays(): Promise<void> {
+  await Promise.all([MessageDialog, AddUserTypeChooser, ErrorDialog, Tooltip].map((dialog) => dialog.preload()));
 }
