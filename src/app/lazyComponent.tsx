@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A component whose code arrives on first use, or earlier through `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -6,9 +6,16 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** How long a mounted component waits before fetching its code again after a failed fetch. */
+export const LAZY_RETRY_WAIT_MS = 2_000;
+
 /**
- * Wraps the dynamic import of a component. Until the code is there, `fallback` is drawn in its place; a component
- * whose code was preloaded draws at once. A failed fetch is not remembered, so the next use or preload tries again.
+ * Wraps the dynamic import of a component. Until the code is there, `fallback` is drawn in its place, and the
+ * component mounts once when it comes; a component whose code was preloaded draws at once. A failed fetch is not
+ * remembered: a mounted component tries again after a wait, and the next use or preload tries again too.
+ *
+ * No Suspense boundary: once it has shown its fallback, React holds back the content for a while after the code has
+ * come, and a screen would wait for nothing.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
@@ -26,16 +33,28 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   };
 
   function Deferred(props: P) {
-    // Chosen once per mount: switching from the pending form to the loaded one would mount the component twice.
-    const [Ready] = useState(() => loaded);
-    // One per mount, because React keeps a lazy component's failure for good.
-    const [Pending] = useState(() => lazy(async () => ({ default: await fetchOnce() })));
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Pending {...props} />
-      </Suspense>
-    );
+    const [Ready, setReady] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (Ready) return undefined;
+      let isMounted = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () =>
+        fetchOnce().then(
+          (component) => {
+            if (isMounted) setReady(() => component);
+          },
+          (error: unknown) => {
+            console.warn(`lazyComponent: code could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
+            if (isMounted) retry = setTimeout(attempt, LAZY_RETRY_WAIT_MS);
+          },
+        );
+      void attempt();
+      return () => {
+        isMounted = false;
+        clearTimeout(retry);
+      };
+    }, [Ready]);
+    return Ready ? <Ready {...props} /> : <>{fallback}</>;
   }
 
   return Object.assign(Deferred, { preload: () => fetchOnce().then(() => undefined) });

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LAZY_RETRY_WAIT_MS } from './lazyComponent';
 import { lazyScreen } from './lazyScreen';
 
 afterEach(cleanup);
@@ -47,6 +48,24 @@ describe('lazyScreen', () => {
     expect(screen.getByText('loaded screen')).not.toBeNull();
     expect(busy()).toBeNull();
     expect(deferred.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again while it is shown after its fetch failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const deferred = deferredScreen();
+      const Screen = lazyScreen(deferred.load);
+      render(<Screen />);
+      await act(async () => deferred.reject());
+      expect(busy()).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(LAZY_RETRY_WAIT_MS));
+      expect(deferred.load).toHaveBeenCalledTimes(2);
+      await act(async () => deferred.resolve());
+      expect(screen.getByText('loaded screen')).not.toBeNull();
+      expect(deferred.mounts()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fetches again after a failed fetch', async () => {

@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getUser } from '../backend/account';
 import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient } from '../backend/testing/serviceTestKit';
+import { preloadCountryChooser } from '../kit/controls/MobileInput';
 import { strings } from '../kit/strings';
 import { initialInterfaceState } from '../state';
 import { ActionTypes } from '../store/actionTypes';
@@ -32,6 +33,9 @@ function renderForm() {
   return { ...recorded, view };
 }
 const saves = async () => (await receivedRequests('/oslo/mobile/redirects')).filter((request) => request.method === 'POST').map((request) => request.body);
+
+// The country chooser's code comes when a phone field is first drawn; here it is there before.
+beforeAll(preloadCountryChooser);
 
 describe('the external user form', () => {
   it.each([
