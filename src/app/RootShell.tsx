@@ -7,7 +7,7 @@ import { colors } from '../kit/theme/colors';
 import { push } from '../platform/push';
 import { ONESIGNAL_APP_ID } from './settings';
 import { AppNavigator } from './navigation/AppNavigator';
-import { appScreens, preloadFirstScreen, preloadNextScreens } from './appScreens';
+import { appScreens, preloadNextScreens } from './appScreens';
 import { usePreloadNextScreens } from './usePreloadNextScreens';
 import { handOverClosedAppCall, readClosedAppNotifications, type ClosedAppNotifications } from './closedAppNotifications';
 import { launchProperties } from '../platform/launchProperties';
@@ -19,7 +19,6 @@ type RootShellProps = { receivedDataOnClose: ClosedAppNotifications | null };
 
 /** Once per start, when the shell is built: the response interceptor first, then the push service. */
 function setUpOncePerStart(): true {
-  preloadFirstScreen(store.getState().user.userApiPostfix !== '');
   installResponseInterceptor(store);
   push.initialize(ONESIGNAL_APP_ID);
   return true;

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, set, type UseStore } from 'idb-keyval';
 import type { CredentialStore, InternetCredentials } from './types';
 
 export type { CredentialStore, InternetCredentials } from './types';
@@ -92,8 +92,10 @@ export const credentialStore = {
 
   async getInternetCredentials(server: string): Promise<InternetCredentials | false> {
     const db = credentialsDatabase();
-    const record = await get<unknown>(recordEntry(server), db);
+    // The record and the key in one transaction: a start reads both before its first screen.
+    const [record, storedKey] = await getMany<unknown>([recordEntry(server), KEY_ENTRY], db);
     if (record === undefined) return false;
+    if (keyPromise === undefined && hasTag(storedKey, 'CryptoKey')) keyPromise = Promise.resolve(storedKey as CryptoKey);
     const credentials = isSealedRecord(record) ? await unseal(server, record) : false;
     // A record that cannot be opened (other key, damaged, foreign shape) is of no use to anybody: drop it.
     if (credentials === false) {
