@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { BOTTOM_NAVIGATION_HEIGHT } from '../app/settings';
 import { getUser } from '../backend/account';
 import { searchRedirectionUsers } from '../backend/redirects';
-import { IconButton } from '../kit/controls';
+import { IconButton } from '../kit/controls/IconButton';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
 import { images, type Picture } from '../kit/theme/images';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { toggleMissedCallsNotifications } from '../backend/account';
-import { ButtonInverted } from '../kit/controls';
+import { ButtonInverted } from '../kit/controls/ButtonInverted';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
 import { BoldText, DefaultText } from '../kit/theme/textStyles';
