@@ -3,6 +3,7 @@
 import { persistor, setRestoreErrorHandler, store } from './store/store';
 import { AppRegistry } from 'react-native';
 import { installGlobalErrorHandler } from './app/globalErrorHandler';
+import { prefetchStoredToken } from './backend/account';
 import { initHttpDefaults } from './backend/httpClient';
 import { App } from './app/App';
 import { preloadFirstScreen } from './app/appScreens';
@@ -17,8 +18,13 @@ setRestoreErrorHandler((error) => {
 });
 installGlobalErrorHandler();
 initHttpDefaults();
-// The first screen's code is fetched while the application draws its shell: the restored state tells which.
-void persistor.restored.then(() => preloadFirstScreen(store.getState().user.userApiPostfix !== ''));
+// While the application draws its shell, the first screen's code is fetched (the restored state tells which) and,
+// on a device signed in before, the stored credential is read for the start's decision.
+void persistor.restored.then(() => {
+  const wasSignedIn = store.getState().user.userApiPostfix !== '';
+  preloadFirstScreen(wasSignedIn);
+  if (wasSignedIn) prefetchStoredToken();
+});
 
 export const APP_NAME = 'VelkorMobileApp';
 AppRegistry.registerComponent(APP_NAME, () => App);

@@ -10,6 +10,7 @@ import {
   getUserApiPostfix,
   loginUser,
   logoutUser,
+  prefetchStoredToken,
   readStoredToken,
   resetUserPassword,
   saveTokenCredentials,
@@ -155,6 +156,27 @@ describe('loginUser and saveTokenCredentials', () => {
     ]);
     expect(await credentialStore.getInternetCredentials(API_URL)).toBe(false);
     expect(currentAuthorizationHeader()).toBe('');
+  });
+});
+
+describe('the stored token read early', () => {
+  it('is taken by the next read only; a later read asks the store again', async () => {
+    const { store } = recordingStore();
+    const first = unsignedToken({ id: 'user-7' });
+    await store.dispatch(saveTokenCredentials({ token: first }));
+    prefetchStoredToken();
+    const second = unsignedToken({ id: 'user-8' });
+    await credentialStore.setInternetCredentials(API_URL, 'user-8', second);
+    expect([await readStoredToken(), await readStoredToken()]).toEqual([first, second]);
+  });
+
+  it('is dropped by a sign-in that stores a new credential', async () => {
+    const { store } = recordingStore();
+    await store.dispatch(saveTokenCredentials({ token: unsignedToken({ id: 'user-7' }) }));
+    prefetchStoredToken();
+    const next = unsignedToken({ id: 'user-8' });
+    await store.dispatch(saveTokenCredentials({ token: next }));
+    expect(await readStoredToken()).toBe(next);
   });
 });
 

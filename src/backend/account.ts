@@ -24,6 +24,7 @@ function queueSomethingWrong(dispatch: AppDispatch): void {
 
 /** Signs out on this device only: empty `Authorization` header and the stored credential removed. */
 function signOutLocally(): void {
+  prefetchedToken = undefined;
   setAuthorizationHeader('');
   credentialStore.resetInternetCredentials(API_URL).catch((error: unknown) => {
     const { name, message } = describeFailure(error);
@@ -31,10 +32,29 @@ function signOutLocally(): void {
   });
 }
 
-/** The token stored under `API_URL`, or null when there is none. */
-export async function readStoredToken(): Promise<string | null> {
+async function tokenInStore(): Promise<string | null> {
   const credentials = await credentialStore.getInternetCredentials(API_URL);
   return credentials && credentials.password !== '' ? credentials.password : null;
+}
+
+// A read started early for the start's decision; the next read takes it, and a write or removal drops it.
+let prefetchedToken: Promise<string | null> | undefined;
+
+/**
+ * Starts reading the stored token now, while the application draws its shell, so that the start's decision does
+ * not wait for the credential store to open.
+ */
+export function prefetchStoredToken(): void {
+  prefetchedToken ??= tokenInStore();
+  // A failure reaches the read that takes it.
+  prefetchedToken.catch(() => undefined);
+}
+
+/** The token stored under `API_URL`, or null when there is none. */
+export function readStoredToken(): Promise<string | null> {
+  const prefetched = prefetchedToken;
+  prefetchedToken = undefined;
+  return prefetched ?? tokenInStore();
 }
 
 /**
@@ -84,6 +104,7 @@ export function saveTokenCredentials({ token, data }: { token: string; data?: un
       requestPayload: { token, data },
       send: async () => {
         const userName = tokenUserName(token);
+        prefetchedToken = undefined;
         await credentialStore.setInternetCredentials(API_URL, userName, token);
         setAuthorizationHeader(authorizationForToken(token));
         return userName;
