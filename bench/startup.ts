@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildClient, serveClient } from '../e2e/clientBuild';
 import { launchBrowser } from '../e2e/browser';
-import { BENCH_CLIENT_ORIGIN, BENCH_HELLO_ORIGIN, SERVICE_PORTS, clientEnvFor } from '../test/ports';
+import { BENCH_CLIENT_ORIGIN, BENCH_HELLO_ORIGIN, BENCH_SPARE_PORTS, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { buildHello } from './buildHello';
 import { median, recordFigures, type Figure } from './figures';
 
@@ -71,10 +71,13 @@ const HELLO = '[aria-label="Hello"]';
 
 await buildClient('dist-bench/client', clientEnvFor(SERVICE_PORTS.bench));
 await buildHello('dist-bench/hello');
+await buildHello('dist-bench/hello-worker', { withWorker: true });
+const HELLO_WORKER_ORIGIN = `http://127.0.0.1:${BENCH_SPARE_PORTS[0]}`;
 const { startService } = await import('../server/start');
 const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, allowedOrigins: [BENCH_CLIENT_ORIGIN] });
 const client = await serveClient('dist-bench/client', Number(new URL(BENCH_CLIENT_ORIGIN).port));
 const hello = await serveClient('dist-bench/hello', Number(new URL(BENCH_HELLO_ORIGIN).port));
+const helloWorker = await serveClient('dist-bench/hello-worker', BENCH_SPARE_PORTS[0]);
 const browser = await launchBrowser();
 /**
  * Two visits before the measured one: the browser keeps the compiled code of a script only from its second run on,
@@ -98,6 +101,9 @@ try {
   const coldLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON);
   const warmHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, visit(BENCH_HELLO_ORIGIN));
   const warmLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON, visit(BENCH_CLIENT_ORIGIN));
+  // Chromium keeps no compiled code of module scripts for a page that a service worker controls: the worker the
+  // client needs to start offline costs every later start a parse of its code. The same page under a worker shows it.
+  const warmHelloWorker = await measure(browser, HELLO_WORKER_ORIGIN, HELLO, visit(HELLO_WORKER_ORIGIN));
   // A stored session needs a visit first; dropping the caches after it leaves the browser's in-memory compiled code,
   // so the baseline of that row is measured the same way.
   const droppedHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, async (page) => {
@@ -122,10 +128,14 @@ try {
   line('hello-world react-native-web page', warmHello);
   line('client, login button, later visit', warmLogin, warmHello);
   line('client, Home with a stored session, later visit', warmHome, warmHello);
+  console.log(' for reference, the hello-world page under a precaching service worker (no compiled code kept):');
+  line('hello-world page with a worker, later visit', warmHelloWorker);
+  console.log(`  ${'client beside it: login button / Home'.padEnd(52)} ratio ${(warmLogin / warmHelloWorker).toFixed(2)} / ${(warmHome / warmHelloWorker).toFixed(2)}`);
   recordFigures(figures);
 } finally {
   await browser.close();
   await hello.close();
+  await helloWorker.close();
   await client.close();
   await service.close();
 }
