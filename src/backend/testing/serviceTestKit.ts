@@ -5,7 +5,7 @@ import type { AppAction } from '../../store/appAction';
 import { rootReducer } from '../../store/rootReducer';
 import { makeStore, type RootState } from '../../store/store';
 import { DEMO_USER_NAME, createServiceControl } from '../../../test/serviceControl';
-import { httpClient, initHttpDefaults, installResponseInterceptor, setAuthorizationHeader, setBaseUrl } from '../httpClient';
+import { clearAuthorizationHeader, initHttpDefaults, installResponseInterceptor, setAuthorizationHeader, setBaseUrl } from '../httpClient';
 
 const service = createServiceControl(API_URL);
 
@@ -19,7 +19,7 @@ export const { addFault, receivedRequests, tokenFor } = service;
 export async function resetServiceAndClient(): Promise<void> {
   await service.resetService();
   initHttpDefaults();
-  delete httpClient.defaults.headers.common.Authorization;
+  clearAuthorizationHeader();
 }
 
 /** Points the HTTP client at a backend with a user's token, as a finished sign-in leaves it. */
