@@ -14,6 +14,8 @@ const HELLO_DIR = 'dist-bench/bundle-hello';
 const TARGET_RATIO = 1.6;
 const LARGEST_CHUNKS = 6;
 const PACKAGES_PER_CHUNK = 6;
+// The chunks loaded on demand that a start with a stored session needs before `Home` is drawn.
+const HOME_PATH_SOURCES = ['src/calls/Home.tsx', 'node_modules/axios/index.js'];
 
 type ManifestChunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
 type Manifest = Record<string, ManifestChunk>;
@@ -49,7 +51,10 @@ await buildHello(HELLO_DIR);
 const manifest = JSON.parse(readFileSync(join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
 
 const loginFiles = new Set(htmlScripts(CLIENT_DIR));
-const homeFiles = staticClosure(manifest, keyOfSource(manifest, 'src/calls/Home.tsx'), new Set(loginFiles));
+// Home with a stored session needs the login page's scripts, the Home chunk and the HTTP client (the token check
+// comes before Home), each with what it imports statically.
+const homeFiles = new Set(loginFiles);
+for (const source of HOME_PATH_SOURCES) staticClosure(manifest, keyOfSource(manifest, source), homeFiles);
 const sum = (files: Iterable<string>, outDir = CLIENT_DIR) => [...files].reduce((total, file) => total + gzipped(outDir, file), 0);
 const hello = sum(htmlScripts(HELLO_DIR), HELLO_DIR);
 const paths = [

@@ -4,6 +4,7 @@ import { Startup } from './startup/Startup';
 import { Login } from '../signin/Login';
 import { lazyScreen } from './lazyScreen';
 import { preloadCountryChooser } from '../kit/controls/MobileInput';
+import { preloadHttpClient } from '../backend/httpClient';
 
 // The first screens come with the start; the signed-in client (Home and everything under it, the call screen
 // included) and the password reset flow are separate chunks, fetched on first use or preloaded.
@@ -28,9 +29,12 @@ export const appScreens: Record<RouteName, ComponentType> = {
   Home: SignedInHome,
 };
 
-/** Fetches the code of the screens and dialogs that may come next, the signed-in client first. */
+/**
+ * Fetches the code of the screens and dialogs that may come next: first the HTTP client (every next step sends a
+ * request) beside the signed-in client, then the rest.
+ */
 export async function preloadNextScreens(): Promise<void> {
-  await SignedInHome.preload();
+  await Promise.all([preloadHttpClient(), SignedInHome.preload()]);
   const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
   await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);
 }

@@ -1,5 +1,5 @@
 import { readStoredToken } from '../../backend/account';
-import { authorizationForToken, setAuthorizationHeader, setBaseUrl } from '../../backend/httpClient';
+import { authorizationForToken, preloadHttpClient, setAuthorizationHeader, setBaseUrl } from '../../backend/httpClient';
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppThunk } from '../../store/store';
 import { API_URL } from '../settings';
@@ -11,6 +11,9 @@ import { API_URL } from '../settings';
  */
 export function checkIfUserHasToken(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
+    // A device signed in before goes on to the token check: its HTTP client is fetched beside the credential read.
+    // A failure is left to the check, which fetches it again and fails on its own path.
+    if (getState().user.userApiPostfix !== '') preloadHttpClient().catch(() => undefined);
     const token = await readStoredToken();
     const postfix = getState().user.userApiPostfix;
     if (token === null || typeof postfix !== 'string' || postfix === '') return false;
