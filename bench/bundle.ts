@@ -14,6 +14,8 @@ const HELLO_DIR = 'dist-bench/bundle-hello';
 const TARGET_RATIO = 1.6;
 const LARGEST_CHUNKS = 6;
 const PACKAGES_PER_CHUNK = 6;
+// The chunks loaded on demand that a start with a stored session needs before `Home` is drawn.
+const HOME_PATH_SOURCES = ['src/calls/Home.tsx', 'node_modules/axios/index.js'];
 
 type ManifestChunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
 type Manifest = Record<string, ManifestChunk>;
@@ -48,10 +50,12 @@ await buildClient(CLIENT_DIR, clientEnvFor(SERVICE_PORTS.bench), { manifest: tru
 await buildHello(HELLO_DIR);
 const manifest = JSON.parse(readFileSync(join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
 
-// Each first screen is a chunk of its own, fetched by the start: the page's scripts and that screen's closure.
+// Each first screen is a chunk of its own, fetched by the start: the page's scripts and that screen's closure. Home
+// with a stored session also needs the HTTP client, since the token check comes before Home.
 const pageFiles = htmlScripts(CLIENT_DIR);
 const loginFiles = staticClosure(manifest, keyOfSource(manifest, 'src/signin/Login.tsx'), new Set(pageFiles));
-const homeFiles = staticClosure(manifest, keyOfSource(manifest, 'src/calls/Home.tsx'), new Set(pageFiles));
+const homeFiles = new Set(pageFiles);
+for (const source of HOME_PATH_SOURCES) staticClosure(manifest, keyOfSource(manifest, source), homeFiles);
 const sum = (files: Iterable<string>, outDir = CLIENT_DIR) => [...files].reduce((total, file) => total + gzipped(outDir, file), 0);
 const hello = sum(htmlScripts(HELLO_DIR), HELLO_DIR);
 const paths = [

@@ -3,10 +3,10 @@
 import { persistor, setRestoreErrorHandler, store } from './store/store';
 import { AppRegistry } from 'react-native';
 import { installGlobalErrorHandler } from './app/globalErrorHandler';
-import { prefetchStoredToken } from './backend/account';
 import { initHttpDefaults } from './backend/httpClient';
 import { App } from './app/App';
 import { preloadFirstScreen } from './app/appScreens';
+import { preloadOnRestore } from './app/startup/preloadOnRestore';
 import { reporting } from './platform/reporting';
 
 void store;
@@ -18,13 +18,8 @@ setRestoreErrorHandler((error) => {
 });
 installGlobalErrorHandler();
 initHttpDefaults();
-// While the application draws its shell, the first screen's code is fetched (the restored state tells which) and,
-// on a device signed in before, the stored credential is read for the start's decision.
-void persistor.restored.then(() => {
-  const wasSignedIn = store.getState().user.userApiPostfix !== '';
-  preloadFirstScreen(wasSignedIn);
-  if (wasSignedIn) prefetchStoredToken();
-});
+// Restoring may end before any screen exists: what the first screen needs is fetched from then on.
+preloadOnRestore(persistor, () => store.getState(), preloadFirstScreen);
 
 export const APP_NAME = 'VelkorMobileApp';
 AppRegistry.registerComponent(APP_NAME, () => App);

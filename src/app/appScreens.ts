@@ -3,6 +3,7 @@ import type { RouteName } from './navigation/NavigationReducer';
 import { Startup } from './startup/Startup';
 import { lazyScreen } from './lazyScreen';
 import { preloadOverlays } from '../kit/dialogs/Overlays';
+import { preloadHttpClient } from '../backend/httpClient';
 
 // `Startup` comes with the start; the login screen, the signed-in client (Home and everything under it, the call
 // screen included) and the password reset flow are separate chunks, fetched on first use or preloaded.
@@ -41,9 +42,12 @@ export function preloadFirstScreen(wasSignedIn: boolean): void {
   });
 }
 
-/** Fetches the code of the screens and dialogs that may come next, the signed-in client first. */
+/**
+ * Fetches the code of the screens and dialogs that may come next: first the HTTP client (every next step sends a
+ * request) beside the signed-in client, the login screen and the dialogs, then the rest.
+ */
 export async function preloadNextScreens(): Promise<void> {
-  await Promise.all([SignedInHome.preload(), Login.preload(), preloadOverlays()]);
+  await Promise.all([preloadHttpClient(), SignedInHome.preload(), Login.preload(), preloadOverlays()]);
   const { preloadCountryChooser } = await import('../kit/controls/MobileInput');
   const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
   await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);

@@ -17,7 +17,8 @@ describe('usePreloadNextScreens', () => {
   it.each([
     { case: 'a first start, while the start-up decision runs', postfix: '', route: undefined, preloads: false },
     { case: 'a first start, once the login screen is drawn', postfix: '', route: 'Login' as const, preloads: true },
-    { case: 'a device signed in before, at once', postfix: 'oslo', route: undefined, preloads: true },
+    { case: 'a device signed in before, while the start-up decision runs', postfix: 'oslo', route: undefined, preloads: false },
+    { case: 'a device signed in before, once Home is drawn', postfix: 'oslo', route: 'Home' as const, preloads: true },
   ])('preloads on $case: $preloads', async ({ postfix, route, preloads }) => {
     const store = makeStore({ user: { ...initialUserState, userApiPostfix: postfix } });
     const preload = vi.fn(() => Promise.resolve());

@@ -13,23 +13,22 @@ export function afterNextPaint(work: () => void): void {
 }
 
 /**
- * Preloads the next screens' code once the first screen (the one after `Startup`) is drawn. A device that has
- * been signed in before starts at once: its first screen is most likely `Home`, which should not wait for its code
- * behind the token check.
+ * Preloads the next screens' code once the first screen (the one after `Startup`) is drawn, so that it never competes
+ * with the start. What the first screen itself needs is fetched earlier, when the restored state is back
+ * (`preloadOnRestore`).
  */
 export function usePreloadNextScreens(preload: () => Promise<void>): void {
   const routeName = useAppSelector((state) => currentRouteName(state.nav));
-  const wasSignedIn = useAppSelector((state) => state.user.userApiPostfix !== '');
   const hasStarted = useRef(false);
   useEffect(() => {
-    if (hasStarted.current || (routeName === 'Startup' && !wasSignedIn)) return;
+    if (hasStarted.current || routeName === 'Startup') return;
     hasStarted.current = true;
-    const start = () =>
-      void preload().catch((error: unknown) => {
-        // Not fatal: the screen fetches its code again when it is shown.
-        console.warn(`preload: the next screens could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
-      });
-    if (routeName === 'Startup') start();
-    else afterNextPaint(start);
-  }, [routeName, wasSignedIn, preload]);
+    afterNextPaint(
+      () =>
+        void preload().catch((error: unknown) => {
+          // Not fatal: the screen fetches its code again when it is shown.
+          console.warn(`preload: the next screens could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
+        }),
+    );
+  }, [routeName, preload]);
 }

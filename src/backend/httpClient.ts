@@ -1,42 +1,57 @@
-import axios, { type AxiosError, type AxiosResponse } from 'axios';
 import { API_POSTFIX_SENDER_URL, REQUEST_TIMEOUT } from '../app/settings';
-import { currentRouteName, type NavState, type RouteName } from '../app/navigation/NavigationReducer';
-import { strings } from '../kit/strings';
-import { describeFailure } from '../platform/reporting';
-import { navigateTo, setModalMessage } from '../store/actions';
-import type { AppDispatch } from '../store/store';
+import type { InterceptorStore } from './httpClientInterceptor';
+import { createHttpClient, type HttpLibraryLoader, type RequestDefaults } from './httpClientOnDemand';
+
+export { NO_CONNECTION_MESSAGE, type InterceptorStore } from './httpClientInterceptor';
+
+// The process-wide defaults live here, not in the library, so they hold before it has been fetched.
+const defaults: RequestDefaults = { baseURL: API_POSTFIX_SENDER_URL, timeout: REQUEST_TIMEOUT };
+
+/** The defaults as a request made now takes them. */
+export function currentRequestDefaults(): RequestDefaults {
+  return { ...defaults };
+}
+
+// A chunk of its own: the first screen does not wait for the library, the first request (or a preload) fetches it.
+const loadAxios: HttpLibraryLoader = () => import('axios').then((module) => module.default);
 
 /** The one HTTP client of every backend request; its defaults are process-wide. */
-export const httpClient = axios.create({ baseURL: API_POSTFIX_SENDER_URL, timeout: REQUEST_TIMEOUT });
+export const httpClient = createHttpClient(loadAxios, currentRequestDefaults);
 
-/** The message of a failure where no connection to the host was made. */
-export const NO_CONNECTION_MESSAGE = 'Network Error';
+/** Fetches the HTTP library ahead of the first request; a failure is left to that request, which fetches again. */
+export function preloadHttpClient(): Promise<void> {
+  return httpClient.preload();
+}
 
 /** Start-up defaults: base URL of the postfix lookup and the request time-out. */
 export function initHttpDefaults(): void {
-  httpClient.defaults.baseURL = API_POSTFIX_SENDER_URL;
-  httpClient.defaults.timeout = REQUEST_TIMEOUT;
+  defaults.baseURL = API_POSTFIX_SENDER_URL;
+  defaults.timeout = REQUEST_TIMEOUT;
 }
 
-/** Sets the base URL that requests built from now on go to. */
+/** Sets the base URL that requests made from now on go to. */
 export function setBaseUrl(baseUrl: string): void {
-  httpClient.defaults.baseURL = baseUrl;
+  defaults.baseURL = baseUrl;
 }
 
 /** The base URL requests are built with at this moment. */
 export function currentBaseUrl(): string | undefined {
-  return httpClient.defaults.baseURL;
+  return defaults.baseURL;
 }
 
 /** Sets the common `Authorization` header, sent with every request of every method from now on. */
 export function setAuthorizationHeader(value: string): void {
-  httpClient.defaults.headers.common.Authorization = value;
+  defaults.authorization = value;
+}
+
+/** Drops the `Authorization` header altogether, as at a fresh start: requests made from now on carry none. */
+export function clearAuthorizationHeader(): void {
+  delete defaults.authorization;
 }
 
 /** The common `Authorization` header as it is now, or undefined when it was never set. */
 export function currentAuthorizationHeader(): string | undefined {
-  const value = httpClient.defaults.headers.common.Authorization;
-  return typeof value === 'string' ? value : undefined;
+  return defaults.authorization;
 }
 
 /** The `Authorization` header value that carries a sign-in token. */
@@ -44,45 +59,11 @@ export function authorizationForToken(token: string): string {
   return `jwt ${token}`;
 }
 
-/** What the interceptor needs of the store: dispatch and the current `nav` slice. */
-export type InterceptorStore = { dispatch: AppDispatch; getState: () => { nav: NavState } };
-
-let installedInterceptor: number | undefined;
-
-// On these screens a 401 answers what was typed (a password, a reset code); the screen's own failure rules show it.
-const signInRoutes: ReadonlySet<RouteName> = new Set([
-  'Login',
-  'ForgotPassword',
-  'ForgotPasswordVerify',
-  'ForgotPasswordChange',
-  'ForgotPasswordSuccess',
-]);
-
-/** Whether a failure is a failed connection: no answer at all and the client's "Network Error". */
-function isNoConnection(error: AxiosError | Error): boolean {
-  return !('response' in error && error.response) && error.message === NO_CONNECTION_MESSAGE;
-}
-
 /**
- * Installs the response interceptor: a 401 off the sign-in screens resets to `Login`; a failed connection queues the
- * `no_api_connection` message and hands the operation an empty result; every other failure passes on.
- * A second install replaces the first, so there is never more than one.
+ * Installs the response interceptor on the one HTTP client, now or as soon as its library is there: a 401 off the
+ * sign-in screens resets to `Login`; a failed connection queues the `no_api_connection` message and hands the
+ * operation an empty result; every other failure passes on. A second install replaces the first.
  */
 export function installResponseInterceptor(store: InterceptorStore): void {
-  if (installedInterceptor !== undefined) httpClient.interceptors.response.eject(installedInterceptor);
-  installedInterceptor = httpClient.interceptors.response.use(
-    (response) => response,
-    (error: AxiosError | Error): Promise<AxiosResponse | undefined> => {
-      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-      // The route is read now, at failure time, not when the request was sent.
-      if (status === 401 && !signInRoutes.has(currentRouteName(store.getState().nav))) {
-        store.dispatch(navigateTo({ screen: 'Login', reset: true }));
-      }
-      if (!isNoConnection(error)) return Promise.reject(error);
-      const { name, message } = describeFailure(error);
-      console.warn(`httpClient: no connection (${name}: ${message})`);
-      store.dispatch(setModalMessage({ isHidden: false, message: strings.no_api_connection }));
-      return Promise.resolve(undefined);
-    },
-  );
+  httpClient.installResponseInterceptor(store);
 }

@@ -17,6 +17,8 @@ const type = (label: string, value: string) => fireEvent.change(screen.getByLabe
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const inputValue = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
 
+// The country list opens at a press only once its code is there; a resident's phone field fetches it when drawn.
+beforeAll(preloadCountryChooser);
 beforeEach(async () => {
   await resetServiceAndClient();
   await signInClient();

@@ -1,5 +1,6 @@
 import { checkIfTokenValid } from '../../backend/account';
 import { isUnansweredFailure } from '../../backend/failureDescription';
+import { preloadHttpClient } from '../../backend/httpClient';
 import { deviceBrand } from '../../platform/deviceBrand';
 import { push } from '../../platform/push';
 import { navigateTo, setUserDeviceBrand } from '../../store/actions';
@@ -30,8 +31,11 @@ export function requestWhitelistOnHuawei(): AppThunk {
   };
 }
 
-/** The start-up decision: a usable stored credential and a valid token go to `Home`, everything else to `Login`. */
-export function decideStartRoute(): AppThunk<Promise<void>> {
+/**
+ * The start-up decision: a usable stored credential and a valid token go to `Home`, everything else to `Login`.
+ * `loadHttpClient` fetches the code the token check sends with.
+ */
+export function decideStartRoute(loadHttpClient: () => Promise<void> = preloadHttpClient): AppThunk<Promise<void>> {
   return async (dispatch) => {
     let hasToken: boolean;
     try {
@@ -44,9 +48,15 @@ export function decideStartRoute(): AppThunk<Promise<void>> {
     // Every answer but a 200 has already signed the user out locally (credential and header cleared). Without an
     // answer nothing is known against the token: the home screen's own requests and their retry take it from there,
     // and a 401 later still signs out.
-    const isUsable = await dispatch(checkIfTokenValid()).then(
-      (result) => result === true,
-      (failure: unknown) => isUnansweredFailure(failure),
+    // Without its HTTP client (offline before it was cached) the check cannot be sent, which says no more about the
+    // token than a check without an answer; sent anyway, its failure would count as an answer and sign out.
+    const isUsable = await loadHttpClient().then(
+      () =>
+        dispatch(checkIfTokenValid()).then(
+          (result) => result === true,
+          (failure: unknown) => isUnansweredFailure(failure),
+        ),
+      () => true,
     );
     if (isUsable) navigateToHome(dispatch);
     else navigateToLoginForm(dispatch);

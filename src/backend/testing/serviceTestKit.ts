@@ -5,7 +5,7 @@ import type { AppAction } from '../../store/appAction';
 import { rootReducer } from '../../store/rootReducer';
 import { makeStore, type RootState } from '../../store/store';
 import { DEMO_USER_NAME, createServiceControl } from '../../../test/serviceControl';
-import { httpClient, initHttpDefaults, installResponseInterceptor, setAuthorizationHeader, setBaseUrl } from '../httpClient';
+import { clearAuthorizationHeader, initHttpDefaults, installResponseInterceptor, preloadHttpClient, setAuthorizationHeader, setBaseUrl } from '../httpClient';
 
 const service = createServiceControl(API_URL);
 
@@ -15,11 +15,14 @@ export const OLA = DEMO_USER_NAME;
 
 export const { addFault, receivedRequests, tokenFor } = service;
 
-/** Fresh service data, no faults, and the HTTP client back at its start-up defaults without `Authorization`. */
+/**
+ * Fresh service data, no faults, and the HTTP client back at its start-up defaults without `Authorization`, its
+ * library loaded (as the app has it by the time anything is sent), so a test's timing does not include that load.
+ */
 export async function resetServiceAndClient(): Promise<void> {
-  await service.resetService();
+  await Promise.all([service.resetService(), preloadHttpClient()]);
   initHttpDefaults();
-  delete httpClient.defaults.headers.common.Authorization;
+  clearAuthorizationHeader();
 }
 
 /** Points the HTTP client at a backend with a user's token, as a finished sign-in leaves it. */

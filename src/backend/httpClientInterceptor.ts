@@ -1,0 +1,49 @@
+import type { AxiosError, AxiosResponse } from 'axios';
+import { currentRouteName, type NavState, type RouteName } from '../app/navigation/NavigationReducer';
+import { strings } from '../kit/strings';
+import { describeFailure } from '../platform/reporting';
+import { navigateTo, setModalMessage } from '../store/actions';
+import type { AppDispatch } from '../store/store';
+
+/** The message of a failure where no connection to the host was made. */
+export const NO_CONNECTION_MESSAGE = 'Network Error';
+
+/** What the interceptor needs of the store: dispatch and the current `nav` slice. */
+export type InterceptorStore = { dispatch: AppDispatch; getState: () => { nav: NavState } };
+
+// On these screens a 401 answers what was typed (a password, a reset code); the screen's own failure rules show it.
+const signInRoutes: ReadonlySet<RouteName> = new Set([
+  'Login',
+  'ForgotPassword',
+  'ForgotPasswordVerify',
+  'ForgotPasswordChange',
+  'ForgotPasswordSuccess',
+]);
+
+function answerStatus(error: AxiosError | Error): number | undefined {
+  return 'isAxiosError' in error && error.isAxiosError ? error.response?.status : undefined;
+}
+
+/** Whether a failure is a failed connection: no answer at all and the client's "Network Error". */
+function isNoConnection(error: AxiosError | Error): boolean {
+  return !('response' in error && error.response) && error.message === NO_CONNECTION_MESSAGE;
+}
+
+/**
+ * The failure side of the response interceptor: a 401 off the sign-in screens resets to `Login`; a failed
+ * connection queues the `no_api_connection` message and hands the operation an empty result; every other failure
+ * passes on.
+ */
+export function responseFailureHandler(store: InterceptorStore) {
+  return (error: AxiosError | Error): Promise<AxiosResponse | undefined> => {
+    // The route is read now, at failure time, not when the request was sent.
+    if (answerStatus(error) === 401 && !signInRoutes.has(currentRouteName(store.getState().nav))) {
+      store.dispatch(navigateTo({ screen: 'Login', reset: true }));
+    }
+    if (!isNoConnection(error)) return Promise.reject(error);
+    const { name, message } = describeFailure(error);
+    console.warn(`httpClient: no connection (${name}: ${message})`);
+    store.dispatch(setModalMessage({ isHidden: false, message: strings.no_api_connection }));
+    return Promise.resolve(undefined);
+  };
+}
