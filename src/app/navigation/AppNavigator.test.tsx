@@ -164,6 +164,8 @@ describe('AppNavigator', () => {
     const store = renderNavigator();
     act(() => void store.dispatch(navigateTo({ screen: 'ForgotPassword', reset: false })));
     await waitFor(() => expect(isMidway(offsetOf('ForgotPassword'))).toBe(true));
+    // Inside act, so that the last step is drawn before it is read.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     const reached = offsetOf('ForgotPassword') ?? Number.NaN;
     act(() => void store.dispatch(navigateBack()));
     const slideOut = await followSlide('ForgotPassword', undefined);

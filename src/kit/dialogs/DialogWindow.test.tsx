@@ -1,4 +1,4 @@
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogWindow } from './DialogWindow';
@@ -14,6 +14,8 @@ const dialogWindow = (isVisible: boolean) => (
 /** The window's layer (it keeps no role while fading out) and its opacity as drawn. */
 const layer = () => document.querySelector<HTMLElement>('[tabindex="-1"]');
 const opacity = () => Number(layer()?.style.opacity);
+// Inside act, so that the last step of a fade is drawn before it is read.
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
 describe('DialogWindow', () => {
   it('fades in when shown, and out when hidden before it leaves the page', async () => {
@@ -32,6 +34,7 @@ describe('DialogWindow', () => {
     const view = render(dialogWindow(true));
     view.rerender(dialogWindow(false));
     await waitFor(() => expect(opacity()).toBeLessThan(0.9));
+    await nextFrame();
     const reached = opacity();
     view.rerender(dialogWindow(true));
     expect(opacity()).toBe(reached);

@@ -58,6 +58,8 @@ describe('useTimedValue', () => {
     const onEnd = vi.fn();
     act(() => timed.controls().run({ to: 100, duration: 10_000, easing: linear }, onEnd));
     await waitFor(() => expect(timed.value()).toBeGreaterThan(0));
+    // Inside act, so that the last step is drawn before it is read.
+    await nextFrame();
     const reached = timed.value();
     act(() => end(timed.controls()));
     expect(timed.value()).toBe(expected(reached));
