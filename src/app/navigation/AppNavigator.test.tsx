@@ -81,13 +81,7 @@ const descending = (steps: readonly Step[]) => steps.every((step, index) => inde
 
 describe('AppNavigator', () => {
   it('keeps the screens below the top mounted but hidden, pops back to them and keeps only the new entry after a reset', async () => {
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <AppNavigator screens={screens} />
-      </Provider>,
-    );
-    act(() => void store.dispatch(navigateTo({ screen: 'Login', reset: true })));
+    const store = renderNavigator();
     act(() => void store.dispatch(navigateTo({ screen: 'ForgotPassword', reset: false })));
     expect(card('Startup')).toBeNull();
     expect(isHidden('Login')).toBe(true);
@@ -105,14 +99,8 @@ describe('AppNavigator', () => {
   });
 
   it('ties the stack to the browser history: back pops the top screen, and a reset leaves nothing to go back to', async () => {
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <AppNavigator screens={screens} />
-      </Provider>,
-    );
+    const store = renderNavigator();
     const routes = () => store.getState().nav.routes.map((route) => route.routeName);
-    act(() => void store.dispatch(navigateTo({ screen: 'Login', reset: true })));
     act(() => void store.dispatch(navigateTo({ screen: 'ForgotPassword', reset: false })));
     act(() => void store.dispatch(navigateTo({ screen: 'ForgotPasswordVerify', reset: false })));
 
