@@ -2,7 +2,6 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installedApp } from './src/app/installedApp.ts';
 import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
-import { deferAnimatedLists } from './scripts/deferAnimatedLists.ts';
 import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
 import { missingDeploymentSettings } from './src/app/settingDefaults.ts';
 
@@ -13,7 +12,7 @@ export const webResolve = {
   extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
 };
 
-// react-native-web's Animated reaches for the Node-style `global`, which browsers do not have.
+// react-native-web's virtualized list reaches for the Node-style `global`, which browsers do not have.
 export const webDefine = { global: 'globalThis' };
 
 /**
@@ -54,7 +53,7 @@ export function requireDeploymentSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), deferAnimatedLists(), xhrOnlyAxios(), installableApp],
+  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), xhrOnlyAxios(), installableApp],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

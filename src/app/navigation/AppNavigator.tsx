@@ -1,23 +1,45 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
-import { colors } from '../../kit/theme/colors';
-import { fill } from '../../kit/theme/fill';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
+import type { TimedChange } from '../../kit/motion/useTimedValue';
 import { stackHistory } from '../../platform/stackHistory';
 import { dims } from '../scaling';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { NavigatorActionTypes, type NavRoute, type RouteName } from './NavigationReducer';
+import { NavigatorCard } from './NavigatorCard';
 
 /** Settings of the navigator view. */
 export type AppNavigatorProps = { screens: Record<RouteName, ComponentType> };
 
 const TRANSITION_MS = 300;
+const slideInEasing = Easing.out(Easing.cubic);
+const slideOutEasing = Easing.in(Easing.cubic);
 
 type Transition =
-  | { kind: 'push'; key: string }
-  | { kind: 'back'; exiting: readonly NavRoute[] };
+  | { kind: 'push'; key: string; slide: TimedChange }
+  | { kind: 'back'; exiting: readonly NavRoute[]; slide: TimedChange };
+
+/** The routes on screen and how the last change of them moves. */
+type Shown = { routes: readonly NavRoute[]; transition: Transition | null };
 
 function isPrefix(shorter: readonly NavRoute[], longer: readonly NavRoute[]): boolean {
   return shorter.length < longer.length && shorter.every((route, index) => route.key === longer[index]?.key);
+}
+
+/** How the stack moves from `before` to `after`: a push slides the new card in, a back slides the popped ones out. */
+function transitionBetween(before: readonly NavRoute[], after: readonly NavRoute[], width: number): Transition | null {
+  if (isPrefix(before, after)) {
+    return {
+      kind: 'push',
+      key: after[after.length - 1].key,
+      slide: { from: width, to: 0, duration: TRANSITION_MS, easing: slideInEasing },
+    };
+  }
+  if (isPrefix(after, before)) {
+    // From wherever the cards are: one that was still sliding in turns back where it is.
+    return { kind: 'back', exiting: before.slice(after.length), slide: { to: width, duration: TRANSITION_MS, easing: slideOutEasing } };
+  }
+  // A reset (or any other replacement) shows the new stack at once.
+  return null;
 }
 
 /**
@@ -30,73 +52,17 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
   const dispatch = useAppDispatch();
   // A card slides in from the right edge of the application window.
   const width = dims.DEVICE_WIDTH;
-  const offsets = useRef(new Map<string, Animated.Value>());
-  const previousRoutes = useRef(nav.routes);
-  const [transition, setTransition] = useState<Transition | null>(null);
-
-  const offsetOf = (key: string) => {
-    let offset = offsets.current.get(key);
-    if (!offset) {
-      offset = new Animated.Value(0);
-      offsets.current.set(key, offset);
-    }
-    return offset;
-  };
-
-  // Layout effect: the new card must be placed off screen before the browser paints it.
-  useLayoutEffect(() => {
-    const before = previousRoutes.current;
-    const after = nav.routes;
-    if (before === after) return undefined;
-    previousRoutes.current = after;
-    const liveKeys = new Set(after.map((route) => route.key));
-    if (isPrefix(before, after)) {
-      const top = after[after.length - 1];
-      const offset = offsetOf(top.key);
-      offset.setValue(width);
-      setTransition({ kind: 'push', key: top.key });
-      const animation = Animated.timing(offset, {
-        toValue: 0,
-        duration: TRANSITION_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      });
-      animation.start(() => setTransition((current) => (current?.kind === 'push' && current.key === top.key ? null : current)));
-      return () => {
-        // Overtaken by the next change: the card ends where it was going.
-        animation.stop();
-        offset.setValue(0);
-      };
-    }
-    if (isPrefix(after, before)) {
-      const exiting = before.slice(after.length);
-      setTransition({ kind: 'back', exiting });
-      const animation = Animated.parallel(
-        exiting.map((route) =>
-          Animated.timing(offsetOf(route.key), {
-            toValue: width,
-            duration: TRANSITION_MS,
-            easing: Easing.in(Easing.cubic),
-            useNativeDriver: false,
-          }),
-        ),
-      );
-      animation.start(() => {
-        for (const route of exiting) offsets.current.delete(route.key);
-        setTransition((current) => (current?.kind === 'back' && current.exiting === exiting ? null : current));
-      });
-      const offsetByKey = offsets.current;
-      return () => {
-        animation.stop();
-        for (const route of exiting) offsetByKey.delete(route.key);
-      };
-    }
-    // A reset (or any other replacement) shows the new stack at once.
-    for (const key of [...offsets.current.keys()]) if (!liveKeys.has(key)) offsets.current.delete(key);
-    for (const route of after) offsetOf(route.key).setValue(0);
-    setTransition(null);
-    return undefined;
-  }, [nav.routes, width]);
+  const [shown, setShown] = useState<Shown>({ routes: nav.routes, transition: null });
+  let { transition } = shown;
+  if (shown.routes !== nav.routes) {
+    // Worked out while drawing, so that a new card is drawn at its start from its first frame on.
+    transition = transitionBetween(shown.routes, nav.routes, width);
+    setShown({ routes: nav.routes, transition });
+  }
+  const settle = useCallback(
+    (slide: TimedChange) => setShown((current) => (current.transition?.slide === slide ? { ...current, transition: null } : current)),
+    [],
+  );
 
   // The browser's back (the Android variant's system back) pops the stack while there is something below.
   useEffect(
@@ -128,26 +94,25 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
   // While a card moves, the card just below it shows through where it has not yet arrived.
   const lowestVisible = transition ? topIndex - 1 : topIndex;
   const currentKey = nav.routes[nav.index]?.key;
+  const slideOf = (route: NavRoute): TimedChange | undefined => {
+    if (transition?.kind === 'push') return transition.key === route.key ? transition.slide : undefined;
+    return exiting.includes(route) ? transition?.slide : undefined;
+  };
 
   return (
     <View style={styles.stack}>
       {cards.map((route, index) => {
         const Screen = screens[route.routeName];
-        const isCurrent = route.key === currentKey;
         return (
-          <Animated.View
+          <NavigatorCard
             key={route.key}
-            style={[
-              styles.card,
-              { transform: [{ translateX: offsetOf(route.key) }] },
-              index < lowestVisible && styles.hidden,
-            ]}
-            pointerEvents={isCurrent ? 'auto' : 'none'}
-            aria-hidden={!isCurrent}
-            importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
+            slide={slideOf(route)}
+            onSlideEnd={settle}
+            isCurrent={route.key === currentKey}
+            isHidden={index < lowestVisible}
           >
             <Screen />
-          </Animated.View>
+          </NavigatorCard>
         );
       })}
     </View>
@@ -156,6 +121,4 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  card: { ...fill, backgroundColor: colors.white },
-  hidden: { display: 'none' },
 });

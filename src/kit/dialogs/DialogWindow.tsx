@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTimedValue } from '../motion/useTimedValue';
 import { useBackAction } from './useBackAction';
 import { useFocusReturn } from './useFocusReturn';
 import { useFocusTrap } from './useFocusTrap';
@@ -21,6 +22,7 @@ export type DialogWindowProps = {
 };
 
 const FADE_MS = 250;
+const fadeEasing = Easing.inOut(Easing.ease);
 
 /**
  * A transparent window that fades in and out, takes the focus when it opens, keeps the keyboard inside while open,
@@ -35,7 +37,7 @@ export function DialogWindow({
   style,
   children,
 }: DialogWindowProps) {
-  const opacity = useRef(new Animated.Value(isVisible ? 1 : 0)).current;
+  const [opacity, fade] = useTimedValue(isVisible ? 1 : 0);
   const [isRendered, setIsRendered] = useState(isVisible);
   const layer = useRef<View>(null);
 
@@ -46,12 +48,11 @@ export function DialogWindow({
 
   useEffect(() => {
     if (isVisible) setIsRendered(true);
-    const animation = Animated.timing(opacity, { toValue: isVisible ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
-    animation.start(({ finished }) => {
-      if (finished && !isVisible) setIsRendered(false);
+    // A change of mind while fading turns the fade around from where it is.
+    fade.run({ to: isVisible ? 1 : 0, duration: FADE_MS, easing: fadeEasing }, (isFinished) => {
+      if (isFinished && !isVisible) setIsRendered(false);
     });
-    return () => animation.stop();
-  }, [isVisible, opacity]);
+  }, [isVisible, fade]);
 
   useEffect(() => {
     // react-native-web's view ref is the DOM element.
@@ -62,7 +63,7 @@ export function DialogWindow({
   // react-native-web passes `aria-describedby` through to the DOM; the phone prop types do not list it.
   const description = isVisible && descriptionId ? ({ 'aria-describedby': descriptionId } as Record<string, string>) : {};
   return (
-    <Animated.View
+    <View
       ref={layer}
       style={[styles.window, style, { opacity }]}
       pointerEvents={isVisible ? 'auto' : 'none'}
@@ -75,7 +76,7 @@ export function DialogWindow({
       tabIndex={-1}
     >
       {children}
-    </Animated.View>
+    </View>
   );
 }
 
