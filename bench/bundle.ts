@@ -50,11 +50,10 @@ await buildClient(CLIENT_DIR, clientEnvFor(SERVICE_PORTS.bench), { manifest: tru
 await buildHello(HELLO_DIR);
 const manifest = JSON.parse(readFileSync(join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
 
-// Each first screen is a chunk of its own, fetched by the start: the page's scripts and that screen's closure. Home
-// with a stored session also needs the HTTP client, since the token check comes before Home.
-const pageFiles = htmlScripts(CLIENT_DIR);
-const loginFiles = staticClosure(manifest, keyOfSource(manifest, 'src/signin/Login.tsx'), new Set(pageFiles));
-const homeFiles = new Set(pageFiles);
+// The login screen comes with the page's scripts. Home with a stored session needs them, the Home chunk and the HTTP
+// client (the token check comes before Home), each with what it imports statically.
+const loginFiles = new Set(htmlScripts(CLIENT_DIR));
+const homeFiles = new Set(loginFiles);
 for (const source of HOME_PATH_SOURCES) staticClosure(manifest, keyOfSource(manifest, source), homeFiles);
 const sum = (files: Iterable<string>, outDir = CLIENT_DIR) => [...files].reduce((total, file) => total + gzipped(outDir, file), 0);
 const hello = sum(htmlScripts(HELLO_DIR), HELLO_DIR);

@@ -1,16 +1,16 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './navigation/NavigationReducer';
 import { Startup } from './startup/Startup';
+import { Login } from '../signin/Login';
+import { preloadCountryChooser } from '../kit/controls/MobileInput';
 import { lazyScreen } from './lazyScreen';
 import { preloadOverlays } from '../kit/dialogs/Overlays';
 import { preloadHttpClient } from '../backend/httpClient';
 
-// `Startup` comes with the start; the login screen, the signed-in client (Home and everything under it, the call
-// screen included) and the password reset flow are separate chunks, fetched on first use or preloaded.
+// `Startup` and `Login` come with the start: a signed-out start then waits for no other chunk (each one fetched on the
+// way to the first screen costs more than its bytes). The signed-in client (Home and everything under it) and the
+// password reset flow are separate chunks, fetched on first use or preloaded.
 const resetScreens = () => import('../signin/passwordResetScreens');
-
-/** The login screen with the phone field and its country chooser. */
-const Login = lazyScreen(() => import('../signin/Login').then((module) => module.Login));
 
 /** `Home` with everything the signed-in client shows. */
 export const SignedInHome = lazyScreen(() => import('../calls/Home').then((module) => module.Home));
@@ -32,11 +32,12 @@ export const appScreens: Record<RouteName, ComponentType> = {
 };
 
 /**
- * Fetches the code of the likely first screen as soon as the restored state is known: `Home` on a device that was
- * signed in before, `Login` otherwise; the start's decision then finds it there or on its way.
+ * Fetches the code of the first screen as soon as the restored state is known: `Home` on a device that was signed in
+ * before (`Login` comes with the start); the start's decision then finds it there or on its way.
  */
 export function preloadFirstScreen(wasSignedIn: boolean): void {
-  void (wasSignedIn ? SignedInHome : Login).preload().catch((error: unknown) => {
+  if (!wasSignedIn) return;
+  void SignedInHome.preload().catch((error: unknown) => {
     // Not fatal: the screen fetches its code again when it is shown.
     console.warn(`preload: the first screen could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
   });
@@ -44,11 +45,10 @@ export function preloadFirstScreen(wasSignedIn: boolean): void {
 
 /**
  * Fetches the code of the screens and dialogs that may come next: first the HTTP client (every next step sends a
- * request) beside the signed-in client, the login screen and the dialogs, then the rest.
+ * request) beside the signed-in client and the dialogs, then the rest.
  */
 export async function preloadNextScreens(): Promise<void> {
-  await Promise.all([preloadHttpClient(), SignedInHome.preload(), Login.preload(), preloadOverlays()]);
-  const { preloadCountryChooser } = await import('../kit/controls/MobileInput');
+  await Promise.all([preloadHttpClient(), SignedInHome.preload(), preloadOverlays()]);
   const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
   await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);
 }
