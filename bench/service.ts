@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import express from 'express';
+import Fastify from 'fastify';
 import { Server } from 'socket.io';
 import { io } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
@@ -62,11 +62,12 @@ const bareServer = http.createServer((req, res) => {
 });
 const bareIo = new Server(bareServer, { transports: ['websocket'] });
 const bareUrl = await listen(bareServer, BENCH_SPARE_PORTS[0]);
-// For a sense of scale only: the web framework the service is built on, answering the same fixed body.
-const framework = express();
-framework.use(express.json());
-framework.all('/{*any}', (_req, res) => void res.json({ ok: true }));
-const frameworkServer = http.createServer(framework);
+// What the framework itself costs: the web framework the service is built on, on a server made the same way as the
+// service's, answering the same fixed body to any request.
+const framework = Fastify();
+framework.all('/*', (_request, reply) => void reply.send({ ok: true }));
+await framework.ready();
+const frameworkServer = http.createServer(framework.routing);
 const frameworkUrl = await listen(frameworkServer, BENCH_SPARE_PORTS[1]);
 const sockets: Socket[] = [];
 
@@ -96,7 +97,7 @@ try {
   console.log(` GET /mobile/user (signed in), ${CONNECTIONS} connections`);
   console.log(loadLine('service', user, bareGet));
   console.log(loadLine('bare Node HTTP server', bareGet));
-  console.log(loadLine('bare Express app', frameworkGet, bareGet));
+  console.log(loadLine('bare Fastify app', frameworkGet, bareGet));
   console.log(` POST /auth/mobile-login (sign-in, scrypt password check), ${SIGN_IN_CONNECTIONS} connections`);
   console.log(loadLine('service', signIn, barePost));
   console.log(loadLine('bare Node HTTP server', barePost));
@@ -184,5 +185,6 @@ try {
   for (const socket of sockets) socket.disconnect();
   await new Promise<void>((resolve) => void bareIo.close(() => resolve()));
   await new Promise<void>((resolve) => frameworkServer.close(() => resolve()));
+  await framework.close();
   await service.close();
 }

@@ -1,7 +1,7 @@
 import { createSecretKey, randomUUID } from 'node:crypto';
 import type { KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import type { NextFunction, Request, Response } from 'express';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, UserRow } from './db';
 
 const keys = new WeakMap<Uint8Array, KeyObject>();
@@ -87,30 +87,32 @@ export function tokenFromHeader(header: string | undefined): string | undefined 
   return match?.[1];
 }
 
-const signedInRequests = new WeakMap<Request, SignedIn>();
+const signedInRequests = new WeakMap<FastifyRequest, SignedIn>();
 
 /** The signed-in user of a request that passed `requireUser`. */
-export function signedInUser(req: Request): UserRow {
-  return signedInSession(req).user;
+export function signedInUser(request: FastifyRequest): UserRow {
+  return signedInSession(request).user;
 }
 
 /** The user and session of a request that passed `requireUser`. */
-export function signedInSession(req: Request): SignedIn {
-  const signedIn = signedInRequests.get(req);
+export function signedInSession(request: FastifyRequest): SignedIn {
+  const signedIn = signedInRequests.get(request);
   if (!signedIn) throw new Error('auth: route used without requireUser');
   return signedIn;
 }
 
-/** Lets a request through only with a valid token of a live session of a user of this backend (when a postfix is given). */
+/**
+ * A `preHandler` hook that lets a request through only with a valid token of a live session of a user of this
+ * backend (when a postfix is given).
+ */
 export function requireUser(secret: Uint8Array, db: Db, postfix?: string) {
-  return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
-    const token = tokenFromHeader(req.get('authorization'));
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const token = tokenFromHeader(request.headers.authorization);
     const signedIn = token ? await sessionFromToken(secret, db, token) : undefined;
     if (!signedIn || (postfix !== undefined && signedIn.user.postfix !== postfix)) {
-      res.status(401).json({ success: false, message: 'Ikke innlogget. Logg inn på nytt.' });
-      return;
+      return reply.code(401).send({ success: false, message: 'Ikke innlogget. Logg inn på nytt.' });
     }
-    signedInRequests.set(req, signedIn);
-    next();
+    signedInRequests.set(request, signedIn);
+    return undefined;
   };
 }
