@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import { decorateSignedIn } from './auth';
 import type { HostName, Settings } from './config';
 import { MAX_JSON_BYTES } from './jsonBounds';
 import { charsetOf, readJsonBody } from './jsonBody';
@@ -65,6 +66,7 @@ export function makeHostApp(host: Exclude<HostName, 'push'>, settings: Settings,
       done();
     });
   }
+  decorateSignedIn(app);
   app.register(cors, { origin: settings.allowedOrigins, allowedHeaders: ALLOWED_HEADERS, methods: ALLOWED_METHODS, strictPreflight: false });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
