@@ -129,22 +129,24 @@ export function signedInSession(request: FastifyRequest): SignedIn {
  * backend (when a postfix is given).
  */
 export function requireUser(secret: Uint8Array, db: Db, postfix?: string) {
-  return (request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void => {
-    const admit = (signedIn: SignedIn | undefined): void => {
-      if (!signedIn || (postfix !== undefined && signedIn.user.postfix !== postfix)) {
-        reply.code(401).send({ success: false, message: 'Ikke innlogget. Logg inn på nytt.' });
-        return;
-      }
-      request.signedIn = signedIn;
-      done();
-    };
+  type Done = (error?: Error) => void;
+  // Made once, not per request: the hot path makes no function.
+  const admit = (request: FastifyRequest, reply: FastifyReply, done: Done, signedIn: SignedIn | undefined): void => {
+    if (!signedIn || (postfix !== undefined && signedIn.user.postfix !== postfix)) {
+      reply.code(401).send({ success: false, message: 'Ikke innlogget. Logg inn på nytt.' });
+      return;
+    }
+    request.signedIn = signedIn;
+    done();
+  };
+  return (request: FastifyRequest, reply: FastifyReply, done: Done): void => {
     const header = request.headers.authorization;
     // Nearly every request carries a token checked before: its exact text is known good, so it is let through at
     // once, without reading the header's form again or waiting on a promise.
     const remembered = header?.startsWith(SCHEME) ? rememberedClaims(checkedTokensOf(secret), header.slice(SCHEME.length)) : undefined;
-    if (remembered) return admit(sessionOfClaims(db, remembered));
+    if (remembered) return admit(request, reply, done, sessionOfClaims(db, remembered));
     const token = tokenFromHeader(header);
-    if (!token) return admit(undefined);
-    sessionFromToken(secret, db, token).then(admit, done);
+    if (!token) return admit(request, reply, done, undefined);
+    sessionFromToken(secret, db, token).then((signedIn) => admit(request, reply, done, signedIn), done);
   };
 }
