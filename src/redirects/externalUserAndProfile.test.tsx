@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getUser } from '../backend/account';
 import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient } from '../backend/testing/serviceTestKit';
+import { preloadCountryChooser } from '../kit/controls/MobileInput';
 import { strings } from '../kit/strings';
 import { initialInterfaceState } from '../state';
 import { ActionTypes } from '../store/actionTypes';
@@ -16,6 +17,8 @@ const type = (label: string, value: string) => fireEvent.change(screen.getByLabe
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const inputValue = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
 
+// The country list opens at a press only once its code is there; a resident's phone field fetches it when drawn.
+beforeAll(preloadCountryChooser);
 beforeEach(async () => {
   await resetServiceAndClient();
   await signInClient();
