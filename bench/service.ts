@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import express from 'express';
+import Fastify from 'fastify';
 import { Server } from 'socket.io';
 import { io } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
@@ -16,6 +16,7 @@ import { generateLoad, type LoadResult, type LoadRun } from './loadGenerator';
 
 const LOAD_SECONDS = 5;
 const WARM_UP_SECONDS = 1;
+const LOAD_ROUNDS = 3;
 const CONNECTIONS = 32;
 // The service counts a sign-in against the account's guess limit (5) until its password check is done: more
 // sign-ins of one account at once than that would measure the limit's 429 answers, not the sign-in.
@@ -41,10 +42,24 @@ async function expectOk(response: Response): Promise<unknown> {
   return response.json();
 }
 
+type Target = Omit<LoadRun, 'connections' | 'seconds'>;
+
 /** A warm-up run, then the measured one; both from the load generator's own process. */
-async function measureLoad(run: Omit<LoadRun, 'connections' | 'seconds'>, connections = CONNECTIONS): Promise<LoadResult> {
+async function measureLoad(run: Target, connections: number): Promise<LoadResult> {
   await generateLoad({ ...run, connections, seconds: WARM_UP_SECONDS });
   return generateLoad({ ...run, connections, seconds: LOAD_SECONDS });
+}
+
+/**
+ * Each target measured in turn, round after round, and each one's median round (by requests per second): on a
+ * machine whose other load comes and goes, the service and its baselines see the same conditions.
+ */
+async function measureInTurns(targets: Target[], connections = CONNECTIONS): Promise<LoadResult[]> {
+  const rounds: LoadResult[][] = targets.map(() => []);
+  for (let round = 0; round < LOAD_ROUNDS; round += 1) {
+    for (const [index, target] of targets.entries()) rounds[index].push(await measureLoad(target, connections));
+  }
+  return rounds.map((results) => [...results].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor(results.length / 2)]);
 }
 
 function loadLine(label: string, result: LoadResult, baseline?: LoadResult): string {
@@ -62,11 +77,12 @@ const bareServer = http.createServer((req, res) => {
 });
 const bareIo = new Server(bareServer, { transports: ['websocket'] });
 const bareUrl = await listen(bareServer, BENCH_SPARE_PORTS[0]);
-// For a sense of scale only: the web framework the service is built on, answering the same fixed body.
-const framework = express();
-framework.use(express.json());
-framework.all('/{*any}', (_req, res) => void res.json({ ok: true }));
-const frameworkServer = http.createServer(framework);
+// What the framework itself costs: the web framework the service is built on, on a server made the same way as the
+// service's, answering the same fixed body to any request.
+const framework = Fastify();
+framework.all('/*', (_request, reply) => void reply.send({ ok: true }));
+await framework.ready();
+const frameworkServer = http.createServer(framework.routing);
 const frameworkUrl = await listen(frameworkServer, BENCH_SPARE_PORTS[1]);
 const sockets: Socket[] = [];
 
@@ -80,23 +96,22 @@ try {
     }),
   )) as { token: string };
   const userRun = { url: `${service.urls.api}/bergen/mobile/user`, headers: { Authorization: `jwt ${login.token}` } };
-  const user = await measureLoad(userRun);
-  const bareGet = await measureLoad({ url: bareUrl, headers: userRun.headers });
-  const frameworkGet = await measureLoad({ url: frameworkUrl, headers: userRun.headers });
+  const [user, bareGet, frameworkGet] = await measureInTurns([userRun, { url: bareUrl, headers: userRun.headers }, { url: frameworkUrl, headers: userRun.headers }]);
   const signInRun = {
     url: `${service.urls.api}/bergen/auth/mobile-login`,
     method: 'POST' as const,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: KARI, password: PASSWORD }),
   };
-  const signIn = await measureLoad(signInRun, SIGN_IN_CONNECTIONS);
-  const barePost = await measureLoad({ ...signInRun, url: bareUrl }, SIGN_IN_CONNECTIONS);
+  const [signIn, barePost] = await measureInTurns([signInRun, { ...signInRun, url: bareUrl }], SIGN_IN_CONNECTIONS);
 
-  console.log(`Under load from autocannon in its own process, ${LOAD_SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, on loopback`);
+  console.log(
+    `Under load from autocannon in its own process, ${LOAD_SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, on loopback; each the median of ${LOAD_ROUNDS} rounds taken in turns`,
+  );
   console.log(` GET /mobile/user (signed in), ${CONNECTIONS} connections`);
   console.log(loadLine('service', user, bareGet));
   console.log(loadLine('bare Node HTTP server', bareGet));
-  console.log(loadLine('bare Express app', frameworkGet, bareGet));
+  console.log(loadLine('bare Fastify app', frameworkGet, bareGet));
   console.log(` POST /auth/mobile-login (sign-in, scrypt password check), ${SIGN_IN_CONNECTIONS} connections`);
   console.log(loadLine('service', signIn, barePost));
   console.log(loadLine('bare Node HTTP server', barePost));
@@ -184,5 +199,6 @@ try {
   for (const socket of sockets) socket.disconnect();
   await new Promise<void>((resolve) => void bareIo.close(() => resolve()));
   await new Promise<void>((resolve) => frameworkServer.close(() => resolve()));
+  await framework.close();
   await service.close();
 }

@@ -1,4 +1,4 @@
-import type { Response } from 'express';
+import type { FastifyReply } from 'fastify';
 import { AttemptLimiter } from './attemptLimiter';
 
 const FIFTEEN_MINUTES = 15 * 60_000;
@@ -35,6 +35,9 @@ export function waitMessage(message: string, retryAfterSeconds: number): string 
 }
 
 /** Answers 429 with `Retry-After` and a message that ends with how long to wait. */
-export function sendTooMany(res: Response, retryAfterSeconds: number, message: string): void {
-  res.status(429).set('Retry-After', String(retryAfterSeconds)).json({ success: false, message: waitMessage(message, retryAfterSeconds) });
+export function sendTooMany(reply: FastifyReply, retryAfterSeconds: number, message: string): FastifyReply {
+  return reply
+    .code(429)
+    .header('Retry-After', String(retryAfterSeconds))
+    .send({ success: false, message: waitMessage(message, retryAfterSeconds) });
 }

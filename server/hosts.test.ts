@@ -1,5 +1,5 @@
 import { io } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_ID, DEMO, Harness } from './testHarness';
 
 const CLIENT_ORIGIN = 'http://127.0.0.1:5173';
@@ -109,6 +109,53 @@ describe('test mode', () => {
     expect(body).toEqual([{ host: 'monitoring', method: 'POST', path: '/call/call-arrived', body: { callNotificationId: 'abc' }, hasAuthorization: true }]);
     const all = (await harness.control('GET', '/requests')).body as { path: string }[];
     expect(all.some((entry) => entry.path.startsWith('/__test'))).toBe(false);
+  });
+});
+
+describe('answers every host shares', () => {
+  const NOT_FOUND = { success: false, message: 'Fant ikke adressen' };
+  const UNREADABLE = { success: false, message: 'Ugyldig forespørsel: kan ikke lese JSON' };
+  const SIGNED_OUT = { success: false, message: 'Ikke innlogget. Logg inn på nytt.' };
+  const WRONG_PANEL_KEY = { success: false, message: 'Ugyldig panelnøkkel' };
+
+  it.each(['api', 'lookup', 'monitoring', 'reports'] as const)('the %s host answers 404 to an unknown address, and 400 to a body that is no JSON object', async (host) => {
+    expect(await harness.request('GET', `${harness.urls[host]}/nowhere`)).toEqual({ status: 404, body: NOT_FOUND });
+    for (const raw of ['{"a":', '"text"', '123']) {
+      expect(await harness.request('POST', `${harness.urls[host]}/nowhere`, { raw })).toEqual({ status: 400, body: UNREADABLE });
+    }
+  });
+
+  it.each([
+    // [case, path, signed in, with the panel key, status, body]
+    ['an unknown address under /mobile, signed out', '/oslo/mobile/nowhere', false, false, 401, SIGNED_OUT],
+    ['an unknown address under /mobile, signed in', '/oslo/mobile/nowhere', true, false, 404, NOT_FOUND],
+    ['an address in other letter case and with a trailing slash', '/OSLO/Mobile/User/', true, false, 200, expect.objectContaining({ _id: DEMO.ola.id })],
+    ['an address under a panel action, without the panel key', '/panel/ring/more', false, false, 401, WRONG_PANEL_KEY],
+    ['an address under a panel action, with the panel key', '/panel/ring/more', false, true, 404, NOT_FOUND],
+    ['a dot file among the uploaded photos', '/uploads/.hidden', false, false, 404, NOT_FOUND],
+    ['a path out of the photo folder', '/uploads/..%2f..%2fpackage.json', false, false, 404, NOT_FOUND],
+  ])('the API host answers %s', async (_case, path, isSignedIn, hasPanelKey, status, body) => {
+    const token = isSignedIn ? await harness.signIn(DEMO.ola) : undefined;
+    const headers: Record<string, string> = hasPanelKey ? { 'X-Panel-Key': harness.service.panelKey } : {};
+    expect(await harness.request('GET', `${harness.urls.api}${path}`, { token, headers })).toEqual({ status, body });
+  });
+
+  it('logs method, path, status and time of each request, never its query, body or headers', async () => {
+    const logged: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+    const loud = await Harness.start({ quiet: false });
+    try {
+      await loud.request('GET', `${loud.urls.api}/oslo/mobile/user?secret=query-secret`, { token: 'header-secret' });
+      await loud.api('POST', '/auth/mobile-login', { body: { username: DEMO.ola.userName, password: 'body-secret' } });
+      await vi.waitFor(() => expect(logged.filter((line) => line.startsWith('api: '))).toHaveLength(2));
+      const requestLines = logged.filter((line) => line.startsWith('api: '));
+      expect(requestLines[0]).toMatch(/^api: GET \/oslo\/mobile\/user 401 \d+ms$/);
+      expect(requestLines[1]).toMatch(/^api: POST \/oslo\/auth\/mobile-login 401 \d+ms$/);
+      expect(logged.join('\n')).not.toMatch(/secret/);
+    } finally {
+      await loud.close();
+      spy.mockRestore();
+    }
   });
 });
 

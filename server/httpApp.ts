@@ -1,63 +1,112 @@
-import cors from 'cors';
-import express from 'express';
-import type { ErrorRequestHandler, Express, Request, RequestHandler, Response } from 'express';
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import { decorateSignedIn } from './auth';
 import type { HostName, Settings } from './config';
-import { MAX_JSON_BYTES, refuseDeepJson } from './jsonBounds';
+import { MAX_JSON_BYTES } from './jsonBounds';
+import { charsetOf, readJsonBody } from './jsonBody';
 import type { Logger } from './log';
 import type { TestControl } from './testControl';
 
 /** Headers the client's requests carry across origins. */
 const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'X-Access-Token'];
+const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
+/** A path parameter may be as long as a request line allows (the postfix lookup takes user names of any length). */
+const MAX_PARAM_LENGTH = 16 * 1024;
 
 /** Sends `{success: false, message}` with a status. */
-export function sendFailure(res: Response, status: number, message: string): void {
-  res.status(status).json({ success: false, message });
+export function sendFailure(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).send({ success: false, message });
 }
 
 /** The parsed body, or undefined after answering 400 for a body of the wrong shape. */
-export function parseBody<T extends z.ZodType>(schema: T, req: Request, res: Response): z.infer<T> | undefined {
-  const result = schema.safeParse(req.body);
+export function parseBody<T extends z.ZodType>(schema: T, request: FastifyRequest, reply: FastifyReply): z.infer<T> | undefined {
+  const result = schema.safeParse(request.body);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const where = issue && issue.path.length > 0 ? ` (${issue.path.join('.')})` : '';
-  sendFailure(res, 400, `Ugyldig forespørsel${where}: ${issue?.message ?? 'feil format'}`);
+  sendFailure(reply, 400, `Ugyldig forespørsel${where}: ${issue?.message ?? 'feil format'}`);
   return undefined;
 }
 
-/** An express app with what every host shares: CORS for the client's origins, JSON bodies, request log, test faults. */
-export function makeHostApp(host: Exclude<HostName, 'push'>, settings: Settings, logger: Logger, testControl?: TestControl): Express {
-  const app = express();
-  app.disable('x-powered-by');
-  app.set('etag', false);
-  app.use((req, res, next) => {
-    const started = performance.now();
-    const path = req.path;
-    // Path and status only: queries and bodies can hold secrets.
-    res.on('finish', () => logger.info(`${req.method} ${path} ${res.statusCode} ${Math.round(performance.now() - started)}ms`));
-    next();
+/** The path of a request, without its query. */
+export function pathOf(request: FastifyRequest): string {
+  const { url } = request;
+  const queryStart = url.indexOf('?');
+  return queryStart === -1 ? url : url.slice(0, queryStart);
+}
+
+/** The value of a request header that is sent once (an empty text when it is missing). */
+export function headerOf(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : (value?.join(', ') ?? '');
+}
+
+function isFailureOf(error: unknown, type: string): boolean {
+  return typeof error === 'object' && error !== null && 'type' in error && error.type === type;
+}
+
+/**
+ * A Fastify app with what every host shares: CORS for the client's origins, JSON bodies, request log, test faults.
+ * Routes match paths case-insensitively and with or without a trailing slash.
+ */
+export function makeHostApp(host: Exclude<HostName, 'push'>, settings: Settings, logger: Logger, testControl?: TestControl): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: MAX_JSON_BYTES,
+    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
+    // A path whose percent-encoding does not decode.
+    frameworkErrors: (_error, _request, reply) => void sendFailure(reply, 400, 'Ugyldig forespørsel'),
   });
-  app.use(cors({ origin: settings.allowedOrigins, allowedHeaders: ALLOWED_HEADERS, methods: ['GET', 'POST', 'PUT', 'DELETE'] }));
-  app.use(express.json({ limit: MAX_JSON_BYTES, verify: refuseDeepJson }));
-  if (testControl) app.use(testControl.hostMiddleware(host));
+  // A quiet service logs nothing, so it spends nothing on the log either.
+  if (!settings.isQuiet) {
+    app.addHook('onResponse', (request, reply, done) => {
+      // Path and status only: queries and bodies can hold secrets.
+      logger.info(`${request.method} ${pathOf(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      done();
+    });
+  }
+  decorateSignedIn(app);
+  app.register(cors, { origin: settings.allowedOrigins, allowedHeaders: ALLOWED_HEADERS, methods: ALLOWED_METHODS, strictPreflight: false });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
+    try {
+      done(null, readJsonBody(raw as Buffer, charsetOf(request.headers['content-type'])));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  // Other bodies stay unread: a route that takes one (the photo upload) reads it itself.
+  app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
+  if (testControl) app.addHook('preHandler', testControl.hostHook(host));
   return app;
 }
 
 /** The end of every host's chain: 404 for unknown routes, 400 for unreadable bodies, never a stack trace. */
-export function finishHostApp(app: Express, logger: Logger): void {
-  const notFound: RequestHandler = (_req, res) => sendFailure(res, 404, 'Fant ikke adressen');
-  const onError: ErrorRequestHandler = (error: unknown, _req, res, _next) => {
-    const status = typeof error === 'object' && error !== null && 'status' in error ? Number(error.status) : 500;
-    if (res.headersSent) return;
-    if (status === 413) return sendFailure(res, 413, 'Forespørselen er for stor');
-    const isUnreadableJson = typeof error === 'object' && error !== null && 'type' in error && error.type === 'entity.parse.failed';
-    if (isUnreadableJson) return sendFailure(res, 400, 'Ugyldig forespørsel: kan ikke lese JSON');
-    const isTooDeep = typeof error === 'object' && error !== null && 'type' in error && error.type === 'entity.too.deep';
-    if (isTooDeep) return sendFailure(res, 400, 'Ugyldig forespørsel: JSON-innholdet er nestet for dypt');
-    if (status >= 400 && status < 500) return sendFailure(res, 400, 'Ugyldig forespørsel');
+export function finishHostApp(app: FastifyInstance, logger: Logger): void {
+  app.setNotFoundHandler(notFound);
+  app.setErrorHandler(hostErrorHandler(logger));
+}
+
+/** The status an error asks for (500 when it names none). */
+export function statusOf(error: unknown): number {
+  return typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+}
+
+/** Answers a failure as every host does: by its kind, in Norwegian, never with a stack trace. */
+export function hostErrorHandler(logger: Logger) {
+  return (error: unknown, _request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const status = statusOf(error);
+    if (status === 413) return sendFailure(reply, 413, 'Forespørselen er for stor');
+    if (isFailureOf(error, 'entity.parse.failed')) return sendFailure(reply, 400, 'Ugyldig forespørsel: kan ikke lese JSON');
+    if (isFailureOf(error, 'entity.too.deep')) return sendFailure(reply, 400, 'Ugyldig forespørsel: JSON-innholdet er nestet for dypt');
+    if (status >= 400 && status < 500) return sendFailure(reply, 400, 'Ugyldig forespørsel');
     logger.error(`unexpected failure: ${error instanceof Error ? error.message : String(error)}`);
-    sendFailure(res, 500, 'Noe gikk galt på serveren');
+    return sendFailure(reply, 500, 'Noe gikk galt på serveren');
   };
-  app.use(notFound);
-  app.use(onError);
+}
+
+/** The answer to a path no route has. */
+export function notFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return sendFailure(reply, 404, 'Fant ikke adressen');
 }

@@ -29,10 +29,10 @@ export function isNestedDeeperThan(raw: Uint8Array, maxDepth: number): boolean {
   return false;
 }
 
-/** The body parser's `verify`: refuses a body nested too deep before it is parsed (400). */
-export function refuseDeepJson(_req: unknown, _res: unknown, raw: Buffer): void {
+/** Refuses a raw body nested too deep, before it is parsed (400). */
+export function refuseDeepJson(raw: Uint8Array): void {
   if (isNestedDeeperThan(raw, MAX_JSON_DEPTH)) {
-    throw Object.assign(new Error('JSON nested too deep'), { status: 400, type: 'entity.too.deep' });
+    throw Object.assign(new Error('JSON nested too deep'), { statusCode: 400, type: 'entity.too.deep' });
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Express } from 'express';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireUser, signedInUser } from './auth';
 import type { CallEngine } from './calls';
@@ -11,13 +11,13 @@ import type { TestControl } from './testControl';
 const arrivedSchema = z.object({ callNotificationId: z.string().min(1).max(100) });
 
 /** The calls-monitoring host: receivers' devices report that a call push arrived. */
-export function makeMonitoringApp(settings: Settings, db: Db, calls: CallEngine, logger: Logger, testControl?: TestControl): Express {
+export function makeMonitoringApp(settings: Settings, db: Db, calls: CallEngine, logger: Logger, testControl?: TestControl): FastifyInstance {
   const app = makeHostApp('monitoring', settings, logger, testControl);
-  app.post('/call/call-arrived', requireUser(settings.jwtSecret, db), (req, res) => {
-    const body = parseBody(arrivedSchema, req, res);
-    if (!body) return;
-    if (!calls.markArrived(body.callNotificationId, signedInUser(req))) return sendFailure(res, 404, 'Ukjent samtale');
-    res.json({ success: true });
+  app.post('/call/call-arrived', { preHandler: requireUser(settings.jwtSecret, db) }, (request, reply) => {
+    const body = parseBody(arrivedSchema, request, reply);
+    if (!body) return reply;
+    if (!calls.markArrived(body.callNotificationId, signedInUser(request))) return sendFailure(reply, 404, 'Ukjent samtale');
+    return reply.send({ success: true });
   });
   finishHostApp(app, logger);
   return app;

@@ -1,8 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { Express } from 'express';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Settings } from './config';
-import { finishHostApp, makeHostApp, parseBody, sendFailure } from './httpApp';
+import { finishHostApp, headerOf, makeHostApp, parseBody, sendFailure } from './httpApp';
 import type { Logger } from './log';
 import type { TestControl } from './testControl';
 
@@ -49,16 +49,16 @@ function isSameText(given: string, expected: string): boolean {
 }
 
 /** The report collector host: `POST /reports` with the access token header. */
-export function makeReportsApp(settings: Settings, store: ReportStore, logger: Logger, testControl?: TestControl): Express {
+export function makeReportsApp(settings: Settings, store: ReportStore, logger: Logger, testControl?: TestControl): FastifyInstance {
   const app = makeHostApp('reports', settings, logger, testControl);
-  app.post('/reports', (req, res) => {
-    if (!isSameText(req.get('x-access-token') ?? '', settings.reportsAccessToken)) {
-      return sendFailure(res, 401, 'Ugyldig tilgangsnøkkel');
+  app.post('/reports', (request, reply) => {
+    if (!isSameText(headerOf(request, 'x-access-token'), settings.reportsAccessToken)) {
+      return sendFailure(reply, 401, 'Ugyldig tilgangsnøkkel');
     }
-    const report = parseBody(reportSchema, req, res);
-    if (!report) return;
+    const report = parseBody(reportSchema, request, reply);
+    if (!report) return reply;
     const stored = store.add(report);
-    res.json({ success: true, id: stored.id });
+    return reply.send({ success: true, id: stored.id });
   });
   finishHostApp(app, logger);
   return app;

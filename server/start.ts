@@ -2,7 +2,7 @@ import { readFile, mkdir, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import type { Express } from 'express';
+import type { FastifyInstance } from 'fastify';
 import { BACKEND_POSTFIXES, makeApiApp } from './api';
 import { CallEngine } from './calls';
 import { resolveSettings } from './config';
@@ -95,7 +95,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const testControl = settings.isTestMode ? new TestControl() : undefined;
   const apiDeps = { settings, db, calls, doorOpenings, resetCodes, limits, logger: logger('api'), apiUrl: () => urls.api };
 
-  const apps: Record<Exclude<HostName, 'push'>, Express> = {
+  const apps: Record<Exclude<HostName, 'push'>, FastifyInstance> = {
     api: makeApiApp(
       apiDeps,
       testControl && { control: testControl, deps: { settings, db, calls, relay, liveUpdates, reports, doorOpenings, resetCodes, limits } },
@@ -104,7 +104,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     monitoring: makeMonitoringApp(settings, db, calls, logger('monitoring'), testControl),
     reports: makeReportsApp(settings, reports, logger('reports'), testControl),
   };
-  for (const [host, app] of Object.entries(apps) as [Exclude<HostName, 'push'>, Express][]) handlers[host] = app;
+  for (const [host, app] of Object.entries(apps) as [Exclude<HostName, 'push'>, FastifyInstance][]) {
+    await app.ready();
+    handlers[host] = app.routing;
+  }
 
   const close = async (): Promise<void> => {
     calls.reset();
@@ -112,6 +115,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     rooms.close();
     await relay.close();
     await Promise.all(Object.values(servers).map(closeServer));
+    await Promise.all(Object.values(apps).map((app) => app.close()));
     if (settings.isUploadsDirOwned) await rm(settings.uploadsDir, { recursive: true, force: true });
   };
   try {

@@ -1,5 +1,4 @@
-import { Router } from 'express';
-import type { RequestHandler } from 'express';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { signUserToken } from './auth';
 import type { CallEngine } from './calls';
@@ -7,7 +6,7 @@ import type { HostName, Settings } from './config';
 import type { Db } from './db';
 import type { DoorOpenings } from './doorOpenings';
 import type { GuessLimits } from './guessLimits';
-import { parseBody, sendFailure } from './httpApp';
+import { headerOf, parseBody, pathOf, sendFailure } from './httpApp';
 import type { LiveUpdates } from './liveUpdates';
 import type { PushRelay } from './pushRelay';
 import type { ReportStore } from './reports';
@@ -57,37 +56,39 @@ export function isPathMatch(pattern: string, path: string): boolean {
 export class TestControl {
   private faults: Fault[] = [];
   private requests: RecordedRequest[] = [];
+  /** Requests seen already: one that a route hands on to the not-found answer passes this hook twice. */
+  private readonly seen = new WeakSet<FastifyRequest>();
 
-  /** Records each request and applies the first fault that matches it. */
-  hostMiddleware(host: HttpHost): RequestHandler {
-    return async (req, res, next) => {
-      if (req.path.startsWith(CONTROL_PREFIX)) return next();
-      const entry: RecordedRequest = {
-        host,
-        method: req.method,
-        path: req.path,
-        body: req.body,
-        hasAuthorization: (req.get('authorization') ?? '') !== '',
-      };
+  /** A `preHandler` hook (the body is read by then) that records each request and applies the first fault that matches it. */
+  hostHook(host: HttpHost) {
+    return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+      const path = pathOf(request);
+      if (path.startsWith(CONTROL_PREFIX) || this.seen.has(request)) return undefined;
+      this.seen.add(request);
+      const entry: RecordedRequest = { host, method: request.method, path, body: request.body, hasAuthorization: headerOf(request, 'authorization') !== '' };
       this.requests.push(entry);
       if (this.requests.length > MAX_REQUESTS) this.requests.shift();
       // Multipart bodies are read later by their route.
-      res.on('finish', () => (entry.body = req.body));
-      const fault = this.takeFault(host, req.method, req.path);
-      if (!fault) return next();
+      reply.raw.once('finish', () => (entry.body = request.body));
+      const fault = this.takeFault(host, request.method, path);
+      if (!fault) return undefined;
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-      if (fault.drop) return void req.socket.destroy();
-      if (fault.status === undefined && fault.body === undefined) return next();
-      res.status(fault.status ?? 200);
-      if (fault.body === undefined) res.end();
-      else res.json(fault.body);
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (fault.status === undefined && fault.body === undefined) return undefined;
+      reply.code(fault.status ?? 200);
+      // Any JSON value, a bare text too, goes out as JSON.
+      if (fault.body === undefined) return reply.send();
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
     };
   }
 
-  /** The control endpoints, mounted on the API host. */
-  router(deps: ControlDeps): Router {
-    const router = Router();
-    router.post('/reset', (_req, res) => {
+  /** The control endpoints, for the API host to serve under `/__test`. */
+  routes(app: FastifyInstance, deps: ControlDeps): void {
+    app.post('/reset', (_request, reply) => {
       deps.db.reset();
       deps.calls.reset();
       deps.relay.clearPending();
@@ -97,43 +98,42 @@ export class TestControl {
       deps.limits.clear();
       this.faults = [];
       this.requests = [];
-      res.json({ success: true });
+      return reply.send({ success: true });
     });
-    router.post('/faults', (req, res) => {
-      const fault = parseBody(faultSchema, req, res);
-      if (!fault) return;
+    app.post('/faults', (request, reply) => {
+      const fault = parseBody(faultSchema, request, reply);
+      if (!fault) return reply;
       this.faults.push(fault);
-      res.json({ success: true, faults: this.faults.length });
+      return reply.send({ success: true, faults: this.faults.length });
     });
-    router.delete('/faults', (_req, res) => {
+    app.delete('/faults', (_request, reply) => {
       this.faults = [];
-      res.json({ success: true });
+      return reply.send({ success: true });
     });
-    router.post('/drop-sockets', (_req, res) => {
-      res.json({ success: true, dropped: deps.liveUpdates.dropConnections() + deps.relay.dropConnections() });
+    app.post('/drop-sockets', (_request, reply) => {
+      return reply.send({ success: true, dropped: deps.liveUpdates.dropConnections() + deps.relay.dropConnections() });
     });
-    router.get('/live-connections', (_req, res) => res.json(deps.liveUpdates.connections()));
-    router.get('/pushes', (_req, res) => res.json(deps.calls.sentPushes()));
-    router.get('/door-openings', (_req, res) => res.json(deps.doorOpenings.list()));
-    router.get('/reports', (_req, res) => res.json(deps.reports.list()));
-    router.get('/requests', (req, res) => {
-      const pattern = typeof req.query.path === 'string' ? req.query.path : '*';
-      res.json(this.requests.filter((entry) => isPathMatch(pattern, entry.path)));
+    app.get('/live-connections', (_request, reply) => reply.send(deps.liveUpdates.connections()));
+    app.get('/pushes', (_request, reply) => reply.send(deps.calls.sentPushes()));
+    app.get('/door-openings', (_request, reply) => reply.send(deps.doorOpenings.list()));
+    app.get('/reports', (_request, reply) => reply.send(deps.reports.list()));
+    app.get<{ Querystring: { path?: unknown } }>('/requests', (request, reply) => {
+      const pattern = typeof request.query.path === 'string' ? request.query.path : '*';
+      return reply.send(this.requests.filter((entry) => isPathMatch(pattern, entry.path)));
     });
-    router.get('/reset-code', (req, res) => {
-      const user = typeof req.query.userName === 'string' ? deps.db.userByName(req.query.userName) : undefined;
+    app.get<{ Querystring: { userName?: unknown } }>('/reset-code', (request, reply) => {
+      const user = typeof request.query.userName === 'string' ? deps.db.userByName(request.query.userName) : undefined;
       const code = user ? deps.resetCodes.peek(user.id) : undefined;
-      if (!code) return sendFailure(res, 404, 'Ingen kode');
-      res.json({ code });
+      if (!code) return sendFailure(reply, 404, 'Ingen kode');
+      return reply.send({ code });
     });
-    router.post('/token', async (req, res) => {
-      const body = parseBody(tokenSchema, req, res);
-      if (!body) return;
+    app.post('/token', async (request, reply) => {
+      const body = parseBody(tokenSchema, request, reply);
+      if (!body) return reply;
       const user = deps.db.userByName(body.userName);
-      if (!user) return sendFailure(res, 404, 'Ukjent bruker');
-      res.json({ token: await signUserToken(deps.settings.jwtSecret, deps.db, user, body.expiresInSeconds) });
+      if (!user) return sendFailure(reply, 404, 'Ukjent bruker');
+      return reply.send({ token: await signUserToken(deps.settings.jwtSecret, deps.db, user, body.expiresInSeconds) });
     });
-    return router;
   }
 
   private takeFault(host: HttpHost, method: string, path: string): Fault | undefined {

@@ -1,5 +1,4 @@
-import { Router } from 'express';
-import type { Request, Response } from 'express';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AttemptLimiter } from '../attemptLimiter';
 import { sessionFromToken, signUserToken, tokenFromHeader } from '../auth';
@@ -29,9 +28,8 @@ const TOO_MANY_CODES = 'For mange feil koder.';
 const CODE_JUST_SENT = 'Du kan be om en ny kode én gang i minuttet.';
 
 /** Sign-in and the three steps of the password reset, for one backend. */
-export function authRoutes(postfix: string, deps: ApiDeps): Router {
+export function authRoutes(app: FastifyInstance, postfix: string, deps: ApiDeps): void {
   const { db, resetCodes, settings, logger, limits } = deps;
-  const router = Router();
   const userOfBackend = (name: string) => {
     const user = db.userByName(name);
     return user && user.postfix === postfix ? user : undefined;
@@ -52,17 +50,17 @@ export function authRoutes(postfix: string, deps: ApiDeps): Router {
    * at once count too; a right guess takes its count back. Undefined after answering 429.
    */
   const countGuess = (
-    req: Request,
-    res: Response,
+    request: FastifyRequest,
+    reply: FastifyReply,
     perAccount: AttemptLimiter,
     perAddress: AttemptLimiter,
     account: string,
     message: string,
   ): (() => void) | undefined => {
-    const address = req.ip ?? 'unknown';
+    const address = request.ip ?? 'unknown';
     const wait = Math.max(perAccount.retryAfterSeconds(account), perAddress.retryAfterSeconds(address));
     if (wait > 0) {
-      sendTooMany(res, wait, message);
+      sendTooMany(reply, wait, message);
       return undefined;
     }
     const undoAccount = perAccount.record(account);
@@ -73,67 +71,65 @@ export function authRoutes(postfix: string, deps: ApiDeps): Router {
     };
   };
 
-  router.post('/auth/mobile-login', async (req, res) => {
-    const body = parseBody(loginSchema, req, res);
-    if (!body) return;
+  app.post('/auth/mobile-login', async (request, reply) => {
+    const body = parseBody(loginSchema, request, reply);
+    if (!body) return reply;
     const account = `${postfix}:${body.username}`;
-    const takeBack = countGuess(req, res, limits.signInPerAccount, limits.signInPerAddress, account, TOO_MANY_SIGN_INS);
-    if (!takeBack) return;
+    const takeBack = countGuess(request, reply, limits.signInPerAccount, limits.signInPerAddress, account, TOO_MANY_SIGN_INS);
+    if (!takeBack) return reply;
     const user = userOfBackend(body.username);
     const isValid = user ? await verifyPassword(body.password, user.passwordHash) : await verifyAgainstNothing(body.password);
-    if (!user || !isValid) return sendFailure(res, 401, WRONG_CREDENTIALS);
+    if (!user || !isValid) return sendFailure(reply, 401, WRONG_CREDENTIALS);
     takeBack();
     // The owner is back: earlier typos no longer count against the account (they still do against the address).
     limits.signInPerAccount.forget(account);
-    res.json({ success: true, token: await signUserToken(settings.jwtSecret, db, user) });
+    return reply.send({ success: true, token: await signUserToken(settings.jwtSecret, db, user) });
   });
 
-  router.post('/auth/password/reset', (req, res) => {
-    const body = parseBody(resetSchema, req, res);
-    if (!body) return;
+  app.post('/auth/password/reset', (request, reply) => {
+    const body = parseBody(resetSchema, request, reply);
+    if (!body) return reply;
     const user = userOfBackend(body.username);
-    if (!user) return sendFailure(res, 404, 'Fant ingen bruker med dette mobilnummeret');
+    if (!user) return sendFailure(reply, 404, 'Fant ingen bruker med dette mobilnummeret');
     const wait = limits.codeRequestPerAccount.retryAfterSeconds(user.id);
-    if (wait > 0) return sendTooMany(res, wait, CODE_JUST_SENT);
+    if (wait > 0) return sendTooMany(reply, wait, CODE_JUST_SENT);
     limits.codeRequestPerAccount.record(user.id);
     const code = resetCodes.issue(user.id);
     // The code would go out by SMS; in development it shows in the log instead, never in test or production.
     if (settings.mode === 'development') logger.info(`reset code for ${user.phone}: ${code}`);
-    res.json({ success: true, message: 'Koden er sendt', data: { userId: user.id } });
+    return reply.send({ success: true, message: 'Koden er sendt', data: { userId: user.id } });
   });
 
   // The same count for the check and the change: both tell whether a code is right. A new code does not reset it.
-  const countCodeGuess = (req: Request, res: Response, userId: string) =>
-    countGuess(req, res, limits.codeCheckPerAccount, limits.codeCheckPerAddress, userId, TOO_MANY_CODES);
+  const countCodeGuess = (request: FastifyRequest, reply: FastifyReply, userId: string) =>
+    countGuess(request, reply, limits.codeCheckPerAccount, limits.codeCheckPerAddress, userId, TOO_MANY_CODES);
 
-  router.post('/auth/password/check-code', (req, res) => {
-    const body = parseBody(checkCodeSchema, req, res);
-    if (!body) return;
-    const takeBack = countCodeGuess(req, res, body.userId);
-    if (!takeBack) return;
+  app.post('/auth/password/check-code', (request, reply) => {
+    const body = parseBody(checkCodeSchema, request, reply);
+    if (!body) return reply;
+    const takeBack = countCodeGuess(request, reply, body.userId);
+    if (!takeBack) return reply;
     const result = userById(body.userId) ? resetCodes.check(body.userId, body.code) : 'none';
-    if (result !== 'ok') return sendFailure(res, 401, codeFailure(result, body.userId));
+    if (result !== 'ok') return sendFailure(reply, 401, codeFailure(result, body.userId));
     takeBack();
-    res.json({ success: true });
+    return reply.send({ success: true });
   });
 
-  router.post('/auth/password/change', async (req, res) => {
-    const body = parseBody(changeSchema, req, res);
-    if (!body) return;
-    const takeBack = countCodeGuess(req, res, body.userId);
-    if (!takeBack) return;
+  app.post('/auth/password/change', async (request, reply) => {
+    const body = parseBody(changeSchema, request, reply);
+    if (!body) return reply;
+    const takeBack = countCodeGuess(request, reply, body.userId);
+    if (!takeBack) return reply;
     const user = userById(body.userId);
     const result = user ? resetCodes.check(user.id, body.code) : 'none';
-    if (!user || result !== 'ok') return sendFailure(res, 401, codeFailure(result === 'ok' ? 'none' : result, body.userId));
+    if (!user || result !== 'ok') return sendFailure(reply, 401, codeFailure(result === 'ok' ? 'none' : result, body.userId));
     takeBack();
     resetCodes.consume(user.id);
     db.updateUser(user.id, { passwordHash: await hashPassword(body.password) });
     // Every session of the user ends, but the one this request came from, if it carries one of theirs.
-    const token = tokenFromHeader(req.get('authorization'));
+    const token = tokenFromHeader(request.headers.authorization);
     const current = token ? await sessionFromToken(settings.jwtSecret, db, token) : undefined;
     db.sessions.endOthers(user.id, current?.user.id === user.id ? current.jti : undefined);
-    res.json({ success: true, message: 'Passordet er endret' });
+    return reply.send({ success: true, message: 'Passordet er endret' });
   });
-
-  return router;
 }

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { Router } from 'express';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedInUser } from '../auth';
 import { parseBody, sendFailure } from '../httpApp';
@@ -23,14 +23,13 @@ export function isPinMatch(typed: string | undefined, pin: string): boolean {
 }
 
 /** Door opening and the receiver's side of a door call. */
-export function doorRoutes(deps: ApiDeps): Router {
+export function doorRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db, calls, doorOpenings, settings } = deps;
-  const router = Router();
 
-  router.post('/open-door', (req, res) => {
-    const body = parseBody(openDoorSchema, req, res);
-    if (!body) return;
-    const user = signedInUser(req);
+  app.post('/open-door', (request, reply) => {
+    const body = parseBody(openDoorSchema, request, reply);
+    if (!body) return reply;
+    const user = signedInUser(request);
     const deviceId = body.deviceId ?? null;
     const isAssigned = deviceId !== null && user.doorMode === 'true' && user.doorIds.includes(deviceId);
     // Outside a call the PIN-guarded door opens only with its PIN, token or not.
@@ -49,25 +48,23 @@ export function doorRoutes(deps: ApiDeps): Router {
           ? 'wrong PIN'
           : 'not allowed';
     doorOpenings.record({ userId: user.id, userName: user.phone, deviceId, isOpened, reason });
-    res.json({ success: isOpened });
+    return reply.send({ success: isOpened });
   });
 
-  router.post('/answered-video-call', (req, res) => {
-    const body = parseBody(answeredSchema, req, res);
-    if (!body) return;
+  app.post('/answered-video-call', (request, reply) => {
+    const body = parseBody(answeredSchema, request, reply);
+    if (!body) return reply;
     // The answering device is known by its push tokens, so that the user's other devices stop ringing too.
     const deviceTokens = body.answeredReceiverTokens.flatMap((record) => (typeof record.token === 'string' ? [record.token] : []));
-    const result = calls.answer(body.callNotificationId, signedInUser(req), deviceTokens);
-    if (!result) return sendFailure(res, 404, 'Ukjent samtale');
-    res.json({ success: true, alreadyAnswered: result.alreadyAnswered });
+    const result = calls.answer(body.callNotificationId, signedInUser(request), deviceTokens);
+    if (!result) return sendFailure(reply, 404, 'Ukjent samtale');
+    return reply.send({ success: true, alreadyAnswered: result.alreadyAnswered });
   });
 
-  router.post('/reject-video-call', (req, res) => {
-    const body = parseBody(deviceSchema, req, res);
-    if (!body) return;
-    const isEnded = body.deviceId !== undefined && calls.reject(body.deviceId, signedInUser(req));
-    res.json({ success: isEnded });
+  app.post('/reject-video-call', (request, reply) => {
+    const body = parseBody(deviceSchema, request, reply);
+    if (!body) return reply;
+    const isEnded = body.deviceId !== undefined && calls.reject(body.deviceId, signedInUser(request));
+    return reply.send({ success: isEnded });
   });
-
-  return router;
 }

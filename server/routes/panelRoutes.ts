@@ -1,8 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
-import { Router } from 'express';
-import type { RequestHandler } from 'express';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { parseBody, sendFailure } from '../httpApp';
+import { headerOf, notFound, parseBody, pathOf, sendFailure } from '../httpApp';
 import { panelScript } from '../panelPage/panelBundle';
 import { panelPageHtml } from '../panelPage/panelPageHtml';
 import type { ApiDeps } from './apiDeps';
@@ -24,38 +23,44 @@ function isSameText(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** Lets through only requests that carry the panel key. */
-function requirePanelKey(panelKey: string): RequestHandler {
-  return (req, res, next) => {
-    if (!isSameText(req.get(PANEL_KEY_HEADER) ?? '', panelKey)) return sendFailure(res, 401, 'Ugyldig panelnøkkel');
-    next();
+/** The paths (and everything under them, whatever the method) that only a door panel may reach. */
+const PANEL_ONLY_PATHS = /^\/panel\/(?:ring|cancel|openings)(?:\/|$)/i;
+
+/** A `preHandler` hook that refuses the panel-only paths to requests without the panel key. */
+function requirePanelKey(panelKey: string) {
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+    if (PANEL_ONLY_PATHS.test(pathOf(request)) && !isSameText(headerOf(request, PANEL_KEY_HEADER.toLowerCase()), panelKey)) {
+      sendFailure(reply, 401, 'Ugyldig panelnøkkel');
+      return;
+    }
+    done();
   };
 }
 
-/** The door panel's side of a call: ring, cancel, the door's openings, and the simulator page. */
-export function panelRoutes(deps: ApiDeps): Router {
+/** The door panel's side of a call (under `/panel`): ring, cancel, the door's openings, and the simulator page. */
+export function panelRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db, calls, doorOpenings, settings } = deps;
-  const router = Router();
+  app.addHook('preHandler', requirePanelKey(settings.panelKey));
+  // Unknown paths under /panel pass the key check too: without the key, /panel/ring/anything is refused, not unknown.
+  app.setNotFoundHandler(notFound);
 
   // The simulator page carries the panel key, so it is no part of a production service: real panels are set up
   // with the key.
   if (settings.mode !== 'production') {
-    router.get('/', (_req, res) => {
-      res.set('Cache-Control', 'no-store').type('html').send(panelPageHtml([...db.panels.values()], settings.panelKey));
+    app.get('/', (_request, reply) => {
+      return reply
+        .header('Cache-Control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(panelPageHtml([...db.panels.values()], settings.panelKey));
     });
-    router.get('/panel.js', async (_req, res, next) => {
-      try {
-        res.type('text/javascript').send(await panelScript());
-      } catch (error) {
-        next(error);
-      }
+    app.get('/panel.js', async (_request, reply) => {
+      return reply.type('text/javascript; charset=utf-8').send(await panelScript());
     });
   }
-  router.use(['/ring', '/cancel', '/openings'], requirePanelKey(settings.panelKey));
 
-  router.get('/openings', (req, res) => {
-    const query = openingsSchema.safeParse(req.query);
-    if (!query.success) return sendFailure(res, 400, 'Ugyldig dørpanel');
+  app.get('/openings', (request, reply) => {
+    const query = openingsSchema.safeParse(request.query);
+    if (!query.success) return sendFailure(reply, 400, 'Ugyldig dørpanel');
     const openings = doorOpenings
       .list()
       .filter((opening) => opening.deviceId === query.data.deviceId)
@@ -64,26 +69,24 @@ export function panelRoutes(deps: ApiDeps): Router {
         const user = db.userById(opening.userId);
         return { name: user ? `${user.firstName} ${user.lastName}` : opening.userName, isOpened: opening.isOpened, at: opening.at };
       });
-    res.json({ success: true, openings });
+    return reply.send({ success: true, openings });
   });
 
-  router.post('/ring', async (req, res) => {
-    const body = parseBody(ringSchema, req, res);
-    if (!body) return;
+  app.post('/ring', async (request, reply) => {
+    const body = parseBody(ringSchema, request, reply);
+    if (!body) return reply;
     const panel = db.panels.get(body.deviceId);
-    if (!panel) return sendFailure(res, 404, 'Ukjent dørpanel');
+    if (!panel) return sendFailure(reply, 404, 'Ukjent dørpanel');
     const result = await calls.ring(panel);
-    if (!result) return sendFailure(res, 409, 'Ingen kan ta imot anropet');
-    res.json({ success: true, ...result });
+    if (!result) return sendFailure(reply, 409, 'Ingen kan ta imot anropet');
+    return reply.send({ success: true, ...result });
   });
 
-  router.post('/cancel', (req, res) => {
-    const body = parseBody(cancelSchema, req, res);
-    if (!body) return;
+  app.post('/cancel', (request, reply) => {
+    const body = parseBody(cancelSchema, request, reply);
+    if (!body) return reply;
     const ended = calls.cancelFromPanel(body);
-    if (ended === 0) return sendFailure(res, 404, 'Ingen aktiv samtale');
-    res.json({ success: true, ended });
+    if (ended === 0) return sendFailure(reply, 404, 'Ingen aktiv samtale');
+    return reply.send({ success: true, ended });
   });
-
-  return router;
 }

@@ -1,4 +1,4 @@
-import { Router } from 'express';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedInUser } from '../auth';
 import { parseBody, sendFailure } from '../httpApp';
@@ -31,55 +31,52 @@ const saveSchema = z.object({
 const removeSchema = z.object({ redirection: z.object({ _id: z.string().min(1).max(64) }) });
 
 /** Redirect candidates, do-not-disturb and the user's redirect targets. */
-export function redirectRoutes(deps: ApiDeps): Router {
+export function redirectRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
-  const router = Router();
 
-  router.get('/redirects', (req, res) => {
-    res.json({ success: true, users: db.redirectCandidates(signedInUser(req)) });
+  app.get('/redirects', (request, reply) => {
+    return reply.send({ success: true, users: db.redirectCandidates(signedInUser(request)) });
   });
 
   // The client sends the state it is leaving: true without a duration switches off. A duration comes only from the
   // chooser, which switches on; it wins over `doNotDisturb`, which is stale when two choices follow each other.
-  router.post('/redirects-mode', (req, res) => {
-    const body = parseBody(modeSchema, req, res);
-    if (!body) return;
+  app.post('/redirects-mode', (request, reply) => {
+    const body = parseBody(modeSchema, request, reply);
+    if (!body) return reply;
     const { doNotDisturb, doNotDisturbDuration } = body.redirection;
-    if (!doNotDisturb && !doNotDisturbDuration) return sendFailure(res, 400, 'Ugyldig forespørsel: mangler varighet');
-    const user = signedInUser(req);
+    if (!doNotDisturb && !doNotDisturbDuration) return sendFailure(reply, 400, 'Ugyldig forespørsel: mangler varighet');
+    const user = signedInUser(request);
     const updated = doNotDisturbDuration
       ? db.updateUser(user.id, { doNotDisturb: true, doNotDisturbUntil: Date.now() + doNotDisturbDuration.minutes * 60_000 })
       : db.updateUser(user.id, { doNotDisturb: false, doNotDisturbUntil: null });
-    res.json({
+    return reply.send({
       success: true,
       doNotDisturb: updated.doNotDisturb,
       doNotDisturbDuration: updated.doNotDisturbUntil === null ? null : new Date(updated.doNotDisturbUntil).toISOString(),
     });
   });
 
-  router.post('/redirects', (req, res) => {
-    const body = parseBody(saveSchema, req, res);
-    if (!body) return;
-    const user = signedInUser(req);
+  app.post('/redirects', (request, reply) => {
+    const body = parseBody(saveSchema, request, reply);
+    if (!body) return reply;
+    const user = signedInUser(request);
     const redirection = body.redirection;
     if (redirection.type === 'User') {
       const target = db.userById(redirection.target);
-      if (!target || target.postfix !== user.postfix) return sendFailure(res, 404, 'Fant ikke brukeren');
-      if (target.id === user.id) return sendFailure(res, 400, 'Du kan ikke viderekoble til deg selv');
+      if (!target || target.postfix !== user.postfix) return sendFailure(reply, 404, 'Fant ikke brukeren');
+      if (target.id === user.id) return sendFailure(reply, 400, 'Du kan ikke viderekoble til deg selv');
       db.addRedirect({ sourceId: user.id, type: 'User', targetId: target.id });
     } else {
       db.addRedirect({ sourceId: user.id, type: 'External', externalTarget: redirection.externalTarget });
     }
-    res.json({ success: true, redirection: targetRedirectRecords(db, user.id) });
+    return reply.send({ success: true, redirection: targetRedirectRecords(db, user.id) });
   });
 
-  router.post('/redirects-remove', (req, res) => {
-    const body = parseBody(removeSchema, req, res);
-    if (!body) return;
-    const user = signedInUser(req);
-    if (!db.removeRedirect(user.id, body.redirection._id)) return sendFailure(res, 404, 'Fant ikke viderekoblingen');
-    res.json({ success: true, redirection: targetRedirectRecords(db, user.id) });
+  app.post('/redirects-remove', (request, reply) => {
+    const body = parseBody(removeSchema, request, reply);
+    if (!body) return reply;
+    const user = signedInUser(request);
+    if (!db.removeRedirect(user.id, body.redirection._id)) return sendFailure(reply, 404, 'Fant ikke viderekoblingen');
+    return reply.send({ success: true, redirection: targetRedirectRecords(db, user.id) });
   });
-
-  return router;
 }

@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { Router } from 'express';
-import type { Request, RequestHandler, Response } from 'express';
-import multer from 'multer';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { signedInSession, signedInUser } from '../auth';
 import type { PushTokenRecord } from '../db';
@@ -47,92 +45,109 @@ function imageExtension(data: Buffer): string | undefined {
   return undefined;
 }
 
-const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10 } }).single('userPhoto');
+/** What the multipart plugin is registered with: one photo, a few text fields. */
+export const PHOTO_UPLOAD_LIMITS = { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10 };
+const PHOTO_FIELD = 'userPhoto';
+const FILE_TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 
-/** Runs multer and answers its failures itself. */
-const receivePhoto: RequestHandler = (req, res, next) => {
-  upload(req, res, (error: unknown) => {
-    if (!error) return next();
-    if (error instanceof multer.MulterError && error.code === 'LIMIT_FILE_SIZE') return sendFailure(res, 413, 'Bildet er for stort (maks 5 MB)');
-    sendFailure(res, 400, 'Ugyldig bildeopplasting');
-  });
-};
+type Photo = { data: Buffer; mimetype: string };
+
+/**
+ * Reads the photo of a multipart upload (the one file, named `userPhoto`) and keeps the text fields as the request's
+ * body; undefined when it is missing or the upload is refused, after answering.
+ */
+async function receivePhoto(request: FastifyRequest, reply: FastifyReply): Promise<Photo | undefined> {
+  let photo: Photo | undefined;
+  if (request.isMultipart()) {
+    const fields: Record<string, unknown> = {};
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') fields[part.fieldname] = part.value;
+        else if (part.fieldname === PHOTO_FIELD && !photo) photo = { data: await part.toBuffer(), mimetype: part.mimetype };
+        else throw Object.assign(new Error(`unexpected file ${part.fieldname}`), { code: 'UNEXPECTED_FILE' });
+      }
+    } catch (error) {
+      const isTooLarge = typeof error === 'object' && error !== null && 'code' in error && error.code === FILE_TOO_LARGE;
+      sendFailure(reply, isTooLarge ? 413 : 400, isTooLarge ? 'Bildet er for stort (maks 5 MB)' : 'Ugyldig bildeopplasting');
+      return undefined;
+    } finally {
+      request.body = fields;
+    }
+  }
+  if (!photo) sendFailure(reply, 400, 'Mangler bildet (userPhoto)');
+  return photo;
+}
 
 /** The user's own record and device: fetch, change, photo, push tokens, logout, token check, missed calls. */
-export function userRoutes(deps: ApiDeps): Router {
+export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db, settings } = deps;
-  const router = Router();
 
-  const storePhoto = async (req: Request, res: Response): Promise<string | undefined> => {
-    const file = req.file;
-    if (!file) {
-      sendFailure(res, 400, 'Mangler bildet (userPhoto)');
-      return undefined;
-    }
-    const extension = file.mimetype.startsWith('image/') ? imageExtension(file.buffer) : undefined;
+  /** The address of the received photo once stored, or undefined after answering why not. */
+  const storePhoto = async (request: FastifyRequest, reply: FastifyReply): Promise<string | undefined> => {
+    const photo = await receivePhoto(request, reply);
+    if (!photo) return undefined;
+    const extension = photo.mimetype.startsWith('image/') ? imageExtension(photo.data) : undefined;
     if (!extension) {
-      sendFailure(res, 400, 'Filen er ikke et bilde');
+      sendFailure(reply, 400, 'Filen er ikke et bilde');
       return undefined;
     }
     const name = `${randomUUID()}${extension}`;
-    await writeFile(path.join(settings.uploadsDir, name), file.buffer);
+    await writeFile(path.join(settings.uploadsDir, name), photo.data);
     return `${deps.apiUrl()}/uploads/${name}`;
   };
 
-  router.get('/user', (req, res) => {
-    res.json(userRecord(db, signedInUser(req)));
+  app.get('/user', (request, reply) => {
+    return reply.send(userRecord(db, signedInUser(request)));
   });
 
-  router.put('/user', async (req, res) => {
-    const body = parseBody(updateSchema, req, res);
-    if (!body) return;
+  app.put('/user', async (request, reply) => {
+    const body = parseBody(updateSchema, request, reply);
+    if (!body) return reply;
     const { password, ...fields } = body;
-    const { user, jti } = signedInSession(req);
+    const { user, jti } = signedInSession(request);
     const change = password ? { ...fields, passwordHash: await hashPassword(password) } : fields;
     const updated = db.updateUser(user.id, change);
     // A new password ends every other session of the user; the one that changed it goes on.
     if (password) db.sessions.endOthers(user.id, jti);
-    res.json(userRecord(db, updated));
+    return reply.send(userRecord(db, updated));
   });
 
-  router.put('/user/image', receivePhoto, async (req, res) => {
-    const image = await storePhoto(req, res);
-    if (!image) return;
-    res.json(userRecord(db, db.updateUser(signedInUser(req).id, { image })));
+  app.put('/user/image', async (request, reply) => {
+    const image = await storePhoto(request, reply);
+    if (!image) return reply;
+    return reply.send(userRecord(db, db.updateUser(signedInUser(request).id, { image })));
   });
 
-  router.put('/upload-image', receivePhoto, async (req, res) => {
-    const image = await storePhoto(req, res);
-    if (!image) return;
-    res.json({ success: true, image });
+  app.put('/upload-image', async (request, reply) => {
+    const image = await storePhoto(request, reply);
+    if (!image) return reply;
+    return reply.send({ success: true, image });
   });
 
-  router.post('/tokens', (req, res) => {
-    const body = parseBody(tokensSchema, req, res);
-    if (!body) return;
-    const user = db.setTokens(signedInUser(req).id, body.tokens as PushTokenRecord[], body.reset ?? false, body.platform);
-    res.json({ success: true, tokens: user.tokens.length });
+  app.post('/tokens', (request, reply) => {
+    const body = parseBody(tokensSchema, request, reply);
+    if (!body) return reply;
+    const user = db.setTokens(signedInUser(request).id, body.tokens as PushTokenRecord[], body.reset ?? false, body.platform);
+    return reply.send({ success: true, tokens: user.tokens.length });
   });
 
-  router.post('/logout', (req, res) => {
-    const body = parseBody(tokensSchema.omit({ reset: true }), req, res);
-    if (!body) return;
-    const { user, jti } = signedInSession(req);
+  app.post('/logout', (request, reply) => {
+    const body = parseBody(tokensSchema.omit({ reset: true }), request, reply);
+    if (!body) return reply;
+    const { user, jti } = signedInSession(request);
     db.forgetTokens(user.id, body.tokens as PushTokenRecord[]);
     db.sessions.end(jti);
-    res.json({ success: true });
+    return reply.send({ success: true });
   });
 
-  router.get('/check-token', (_req, res) => {
-    res.json({ success: true });
+  app.get('/check-token', (_request, reply) => {
+    return reply.send({ success: true });
   });
 
-  router.post('/toggle-missed-calls', (req, res) => {
-    const body = parseBody(missedCallsSchema, req, res);
-    if (!body) return;
-    db.updateUser(signedInUser(req).id, { enableMissedCalls: body.enableMissedCalls });
-    res.json({ success: true, enableMissedCalls: body.enableMissedCalls });
+  app.post('/toggle-missed-calls', (request, reply) => {
+    const body = parseBody(missedCallsSchema, request, reply);
+    if (!body) return reply;
+    db.updateUser(signedInUser(request).id, { enableMissedCalls: body.enableMissedCalls });
+    return reply.send({ success: true, enableMissedCalls: body.enableMissedCalls });
   });
-
-  return router;
 }
