@@ -4,6 +4,7 @@ import { Startup } from './startup/Startup';
 import { Login } from '../signin/Login';
 import { preloadCountryChooser } from '../kit/controls/MobileInput';
 import { lazyScreen } from './lazyScreen';
+import { preloadInBackground } from './preloadInBackground';
 import { preloadOverlays } from '../kit/dialogs/Overlays';
 import { preloadHttpClient } from '../backend/httpClient';
 
@@ -36,11 +37,7 @@ export const appScreens: Record<RouteName, ComponentType> = {
  * before (`Login` comes with the start); the start's decision then finds it there or on its way.
  */
 export function preloadFirstScreen(wasSignedIn: boolean): void {
-  if (!wasSignedIn) return;
-  void SignedInHome.preload().catch((error: unknown) => {
-    // Not fatal: the screen fetches its code again when it is shown.
-    console.warn(`preload: the first screen could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
-  });
+  if (wasSignedIn) preloadInBackground('the first screen', SignedInHome.preload);
 }
 
 /**

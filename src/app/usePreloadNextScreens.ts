@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { currentRouteName } from './navigation/NavigationReducer';
+import { preloadInBackground } from './preloadInBackground';
 
 /** Runs `work` once the browser has drawn the next frame. */
 export function afterNextPaint(work: () => void): void {
@@ -23,12 +24,6 @@ export function usePreloadNextScreens(preload: () => Promise<void>): void {
   useEffect(() => {
     if (hasStarted.current || routeName === 'Startup') return;
     hasStarted.current = true;
-    afterNextPaint(
-      () =>
-        void preload().catch((error: unknown) => {
-          // Not fatal: the screen fetches its code again when it is shown.
-          console.warn(`preload: the next screens could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
-        }),
-    );
+    afterNextPaint(() => preloadInBackground('the next screens', preload));
   }, [routeName, preload]);
 }

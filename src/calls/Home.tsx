@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BOTTOM_NAVIGATION_HEIGHT, NAV_BAR_HEIGHT } from '../app/settings';
+import { preloadInBackground } from '../app/preloadInBackground';
 import { afterNextPaint } from '../app/usePreloadNextScreens';
 import { HomeShell } from '../home/HomeShell';
 import { preloadHomePanels } from '../home/homePanels';
@@ -17,16 +18,7 @@ export function Home() {
   // The mount makes the device reachable for calls, retrying while the user fetch fails; the unmount stops it.
   useEffect(() => startHomeMount(dispatch, store.getState), [dispatch, store]);
   // The other panels' code follows the first drawing of the screen.
-  useEffect(
-    () =>
-      afterNextPaint(() =>
-        void preloadHomePanels().catch((error: unknown) => {
-          // Not fatal: a panel fetches its code again when it is opened.
-          console.warn(`home: the panels could not be preloaded: ${error instanceof Error ? error.message : String(error)}`);
-        }),
-      ),
-    [],
-  );
+  useEffect(() => afterNextPaint(() => preloadInBackground('the home panels', preloadHomePanels)), []);
 
   return (
     <View style={styles.screen}>
