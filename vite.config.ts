@@ -23,8 +23,8 @@ export const webDefine = { global: 'globalThis' };
  */
 export const installableApp = VitePWA({
   registerType: 'prompt',
-  // A script file beside the page, not inline: the page's policy allows scripts of its own origin only.
-  injectRegister: 'script-defer',
+  // The client registers the worker itself once its first screen is drawn (`offlineCopy`, src/platform/).
+  injectRegister: false,
   manifest: installedApp,
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],

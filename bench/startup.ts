@@ -11,15 +11,21 @@ import { median, recordFigures, type Figure } from './figures';
 const RUNS = 15;
 const DEMO_NUMBER = '91234567';
 
-/** Milliseconds from navigation start until `selector` is in the page, read in the page itself. */
+/**
+ * Milliseconds from navigation start until `selector` is in the page at a frame, recorded by the page itself from a
+ * script that runs before the page's own. (A Playwright wait would inject its own script, about 16 ms of main-thread
+ * work, into the measured start.) Both scripts are text: the TypeScript runner would add helpers to a function.
+ */
 async function timeTo(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript({
+    content: `window.firstSight = new Promise((resolve, reject) => {
+      const check = () => (document.querySelector(${JSON.stringify(selector)}) ? resolve(performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+      setTimeout(() => reject(new Error(${JSON.stringify(`${selector} not seen within 20 s`)})), 20000);
+    });`,
+  });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (wanted) => (document.querySelector(wanted) ? performance.now() : 0),
-    selector,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  return (await page.evaluate('window.firstSight')) as number;
 }
 
 /**
@@ -47,11 +53,18 @@ async function signIn(page: Page): Promise<void> {
   await untilWorkerReady(page);
 }
 
-/** A client's service worker holds the whole build once it is active. */
+/**
+ * A page's service worker holds the whole build once it is active. The client registers its worker after the first
+ * screen is drawn, so a page that has one is waited for until it is there.
+ */
 async function untilWorkerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    if ('serviceWorker' in navigator && (await navigator.serviceWorker.getRegistration())) await navigator.serviceWorker.ready;
-  });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        void navigator.serviceWorker.ready.then(() => resolve());
+        setTimeout(() => reject(new Error('no active service worker within 20 s')), 20_000);
+      }),
+  );
 }
 
 /** Forgets every cached file (HTTP cache, service worker and its caches) but keeps stored state and credentials. */
@@ -83,10 +96,10 @@ const browser = await launchBrowser();
  * Two visits before the measured one: the browser keeps the compiled code of a script only from its second run on,
  * and a later start of an app used every day has it.
  */
-const visit = (url: string) => async (page: Page) => {
+const visit = (url: string, { hasWorker = true } = {}) => async (page: Page) => {
   for (let round = 0; round < 2; round += 1) {
     await page.goto(url, { waitUntil: 'load' });
-    await untilWorkerReady(page);
+    if (hasWorker) await untilWorkerReady(page);
   }
 };
 const TARGET_RATIO = 1.5;
@@ -99,7 +112,7 @@ const line = (label: string, ms: number, baselineMs?: number) => {
 try {
   const coldHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO);
   const coldLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON);
-  const warmHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, visit(BENCH_HELLO_ORIGIN));
+  const warmHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, visit(BENCH_HELLO_ORIGIN, { hasWorker: false }));
   const warmLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON, visit(BENCH_CLIENT_ORIGIN));
   // Chromium keeps no compiled code of module scripts for a page that a service worker controls: the worker the
   // client needs to start offline costs every later start a parse of its code. The same page under a worker shows it.

@@ -11,6 +11,7 @@ import { appScreens, preloadNextScreens } from './appScreens';
 import { usePreloadNextScreens } from './usePreloadNextScreens';
 import { handOverClosedAppCall, readClosedAppNotifications, type ClosedAppNotifications } from './closedAppNotifications';
 import { launchProperties } from '../platform/launchProperties';
+import { offlineCopy } from '../platform/offlineCopy';
 import { useAppDispatch } from '../store/hooks';
 import { store } from '../store/store';
 import { setUserPlatform } from '../store/actions';
@@ -24,11 +25,23 @@ function setUpOncePerStart(): true {
   return true;
 }
 
+/**
+ * Once the first screen is drawn: the code of the next screens, then the device's offline copy of the client. The
+ * copy's worker fetches the whole build; before, it competed with what a start fetches on its way to `Home`.
+ */
+async function afterFirstScreen(): Promise<void> {
+  try {
+    await preloadNextScreens();
+  } finally {
+    offlineCopy.keep();
+  }
+}
+
 /** The navigator with the overlay dialogs above it; records the platform and hands over a closed-app call. */
 export function RootShell({ receivedDataOnClose }: RootShellProps) {
   useState(setUpOncePerStart);
   const dispatch = useAppDispatch();
-  usePreloadNextScreens(preloadNextScreens);
+  usePreloadNextScreens(afterFirstScreen);
 
   // Runs after the navigator's first screen has mounted (children mount before their parent).
   useEffect(() => {

@@ -34,10 +34,15 @@ export const appScreens: Record<RouteName, ComponentType> = {
 
 /**
  * Fetches the code of the first screen as soon as the restored state is known: `Home` on a device that was signed in
- * before (`Login` comes with the start); the start's decision then finds it there or on its way.
+ * before (`Login` comes with the start), and then the pictures it opens with; the start's decision then finds them
+ * there or on their way.
  */
 export function preloadFirstScreen(wasSignedIn: boolean): void {
-  if (wasSignedIn) preloadInBackground('the first screen', SignedInHome.preload);
+  if (!wasSignedIn) return;
+  preloadInBackground('the first screen', async () => {
+    await SignedInHome.preload();
+    (await import('../calls/Home')).prefetchFirstScreenImages();
+  });
 }
 
 /**

@@ -10,6 +10,8 @@ import { useAppDispatch, useAppStore } from '../store/hooks';
 import { startHomeMount } from './homeMountRetry';
 import { IncomingCall } from './IncomingCall';
 
+export { prefetchFirstScreenImages } from '../home/firstScreenImages';
+
 /** The signed-in client: the home shell and, in front of it, the incoming call screen. Its mount makes the device reachable for calls. */
 export function Home() {
   const dispatch = useAppDispatch();
