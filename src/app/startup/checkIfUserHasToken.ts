@@ -1,5 +1,5 @@
 import { readStoredToken } from '../../backend/account';
-import { authorizationForToken, preloadHttpClient, setAuthorizationHeader, setBaseUrl } from '../../backend/httpClient';
+import { authorizationForToken, setAuthorizationHeader, setBaseUrl } from '../../backend/httpClient';
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppThunk } from '../../store/store';
 import { API_URL } from '../settings';
@@ -17,9 +17,6 @@ export function checkIfUserHasToken(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     // Without a backend postfix no credential can be used: a signed-out start does not open the credential store.
     if (!hasPostfix(getState().user.userApiPostfix)) return false;
-    // The token check comes next: its HTTP client is fetched beside the credential read (once; the restore may have
-    // started it already). A failure is left to the check, which fetches it again and fails on its own path.
-    preloadHttpClient().catch(() => undefined);
     const token = await readStoredToken();
     const postfix = getState().user.userApiPostfix;
     if (token === null || !hasPostfix(postfix)) return false;
