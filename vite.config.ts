@@ -33,6 +33,21 @@ export const installableApp = VitePWA({
   },
 });
 
+/**
+ * The scripts the first screen needs, in three files instead of one: react-dom, the other libraries it starts with,
+ * and the client's own code. Chromium compiles each script file on a background thread of its own before it runs
+ * it, and does so again at every start under the offline copy's worker (it keeps no compiled code for its pages):
+ * in one file of 400 kB that compile is one long step before anything runs; in three, the start waits for the
+ * longest, react-dom. Code loaded on demand keeps its own chunks (`$initial`: loaded when the page starts).
+ */
+export const firstScreenChunks = {
+  groups: [
+    { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 3 },
+    { name: 'libraries', test: /node_modules[\\/]/, tags: ['$initial' as const], priority: 2 },
+    { name: 'index', tags: ['$initial' as const], priority: 1 },
+  ],
+};
+
 /** Stops a production build that lacks a deployment setting: the loopback defaults must never ship. */
 export function requireDeploymentSettings(): Plugin {
   return {
@@ -65,6 +80,7 @@ export default defineConfig({
     // for stays small.
     assetsInlineLimit: 0,
     rolldownOptions: {
+      output: { codeSplitting: firstScreenChunks },
       // react-native-web marks its modules 'use client' for server rendering, which a browser bundle has no use for.
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
