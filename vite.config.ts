@@ -40,10 +40,11 @@ export const installableApp = VitePWA({
  * in one file of 400 kB that compile is one long step before anything runs; in three, the start waits for the
  * longest, react-dom. Code loaded on demand keeps its own chunks (`$initial`: loaded when the page starts).
  */
-export const firstScreenChunks = {
+const firstScreenChunks = {
   groups: [
     { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 3 },
     { name: 'libraries', test: /node_modules[\\/]/, tags: ['$initial' as const], priority: 2 },
+    // The client's own start code as one file: left to the automatic split, it would come in many small shared pieces.
     { name: 'index', tags: ['$initial' as const], priority: 1 },
   ],
 };
