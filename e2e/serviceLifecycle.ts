@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { RunningService } from '../server/start';
 import { E2E_CLIENT_ORIGIN, E2E_SERVICE_LIFECYCLE_ORIGIN, SERVICE_PORTS } from '../test/ports';
 import { TEST_PANEL_KEY } from '../test/serviceControl';
+import { messageOf } from '../src/kit/messageOf';
 
 type Lifecycle = { current(): RunningService | undefined; close(): Promise<void> };
 
@@ -46,7 +47,7 @@ export async function startServiceLifecycle(): Promise<Lifecycle> {
     }
     run(change).then(
       () => response.writeHead(204).end(),
-      (error: unknown) => response.writeHead(500).end(error instanceof Error ? error.message : String(error)),
+      (error: unknown) => response.writeHead(500).end(messageOf(error)),
     );
   });
   const { port } = new URL(E2E_SERVICE_LIFECYCLE_ORIGIN);

@@ -1,13 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
 import { decorateSignedIn } from './auth';
-import type { HostName, Settings } from './config';
+import type { Settings } from './config';
 import { MAX_JSON_BYTES } from './jsonBounds';
 import { charsetOf, readJsonBody } from './jsonBody';
-import type { Logger } from './log';
-import type { TestControl } from './testControl';
+import { messageOf, type Logger } from './log';
+import { pathOf, sendFailure } from './replies';
 
 /** Headers the client's requests carry across origins. */
 const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'X-Access-Token'];
@@ -15,43 +14,18 @@ const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 /** A path parameter may be as long as a request line allows (the postfix lookup takes user names of any length). */
 const MAX_PARAM_LENGTH = 16 * 1024;
 
-/** Sends `{success: false, message}` with a status. */
-export function sendFailure(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ success: false, message });
-}
-
-/** The parsed body, or undefined after answering 400 for a body of the wrong shape. */
-export function parseBody<T extends z.ZodType>(schema: T, request: FastifyRequest, reply: FastifyReply): z.infer<T> | undefined {
-  const result = schema.safeParse(request.body);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const where = issue && issue.path.length > 0 ? ` (${issue.path.join('.')})` : '';
-  sendFailure(reply, 400, `Ugyldig forespørsel${where}: ${issue?.message ?? 'feil format'}`);
-  return undefined;
-}
-
-/** The path of a request, without its query. */
-export function pathOf(request: FastifyRequest): string {
-  const { url } = request;
-  const queryStart = url.indexOf('?');
-  return queryStart === -1 ? url : url.slice(0, queryStart);
-}
-
-/** The value of a request header that is sent once (an empty text when it is missing). */
-export function headerOf(request: FastifyRequest, name: string): string {
-  const value = request.headers[name];
-  return typeof value === 'string' ? value : (value?.join(', ') ?? '');
-}
-
 function isFailureOf(error: unknown, type: string): boolean {
   return typeof error === 'object' && error !== null && 'type' in error && error.type === type;
 }
+
+/** A hook that sees every request once its body is read (the test mode's recorder and faults). */
+export type HostHook = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
 
 /**
  * A Fastify app with what every host shares: CORS for the client's origins, JSON bodies, request log, test faults.
  * Routes match paths case-insensitively and with or without a trailing slash.
  */
-export function makeHostApp(host: Exclude<HostName, 'push'>, settings: Settings, logger: Logger, testControl?: TestControl): FastifyInstance {
+export function makeHostApp(settings: Settings, logger: Logger, hostHook?: HostHook): FastifyInstance {
   const app = Fastify({
     bodyLimit: MAX_JSON_BYTES,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
@@ -78,7 +52,7 @@ export function makeHostApp(host: Exclude<HostName, 'push'>, settings: Settings,
   });
   // Other bodies stay unread: a route that takes one (the photo upload) reads it itself.
   app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
-  if (testControl) app.addHook('preHandler', testControl.hostHook(host));
+  if (hostHook) app.addHook('preHandler', hostHook);
   return app;
 }
 
@@ -101,7 +75,7 @@ export function hostErrorHandler(logger: Logger) {
     if (isFailureOf(error, 'entity.parse.failed')) return sendFailure(reply, 400, 'Ugyldig forespørsel: kan ikke lese JSON');
     if (isFailureOf(error, 'entity.too.deep')) return sendFailure(reply, 400, 'Ugyldig forespørsel: JSON-innholdet er nestet for dypt');
     if (status >= 400 && status < 500) return sendFailure(reply, 400, 'Ugyldig forespørsel');
-    logger.error(`unexpected failure: ${error instanceof Error ? error.message : String(error)}`);
+    logger.error(`unexpected failure: ${messageOf(error)}`);
     return sendFailure(reply, 500, 'Noe gikk galt på serveren');
   };
 }

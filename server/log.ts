@@ -12,3 +12,8 @@ export function makeLogger(module: string, isQuiet: boolean): Logger {
     },
   };
 }
+
+/** The message of anything thrown, for a log line. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -2,9 +2,9 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Settings } from './config';
-import { finishHostApp, headerOf, makeHostApp, parseBody, sendFailure } from './httpApp';
+import { finishHostApp, makeHostApp, type HostHook } from './httpApp';
+import { headerOf, parseBody, sendFailure } from './replies';
 import type { Logger } from './log';
-import type { TestControl } from './testControl';
 
 const reportSchema = z.object({
   kind: z.enum(['crash', 'error']),
@@ -49,8 +49,8 @@ function isSameText(given: string, expected: string): boolean {
 }
 
 /** The report collector host: `POST /reports` with the access token header. */
-export function makeReportsApp(settings: Settings, store: ReportStore, logger: Logger, testControl?: TestControl): FastifyInstance {
-  const app = makeHostApp('reports', settings, logger, testControl);
+export function makeReportsApp(settings: Settings, store: ReportStore, logger: Logger, hostHook?: HostHook): FastifyInstance {
+  const app = makeHostApp(settings, logger, hostHook);
   app.post('/reports', (request, reply) => {
     if (!isSameText(headerOf(request, 'x-access-token'), settings.reportsAccessToken)) {
       return sendFailure(reply, 401, 'Ugyldig tilgangsnøkkel');

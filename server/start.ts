@@ -102,7 +102,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ),
     lookup: makeLookupApp(settings, db, logger('lookup'), testControl),
     monitoring: makeMonitoringApp(settings, db, calls, logger('monitoring'), testControl),
-    reports: makeReportsApp(settings, reports, logger('reports'), testControl),
+    reports: makeReportsApp(settings, reports, logger('reports'), testControl?.hostHook('reports')),
   };
   for (const [host, app] of Object.entries(apps) as [Exclude<HostName, 'push'>, FastifyInstance][]) {
     await app.ready();

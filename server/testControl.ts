@@ -6,7 +6,7 @@ import type { HostName, Settings } from './config';
 import type { Db } from './db';
 import type { DoorOpenings } from './doorOpenings';
 import type { GuessLimits } from './guessLimits';
-import { headerOf, parseBody, pathOf, sendFailure } from './httpApp';
+import { headerOf, parseBody, pathOf, sendFailure } from './replies';
 import type { LiveUpdates } from './liveUpdates';
 import type { PushRelay } from './pushRelay';
 import type { ReportStore } from './reports';

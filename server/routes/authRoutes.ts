@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AttemptLimiter } from '../attemptLimiter';
 import { sessionFromToken, signUserToken, tokenFromHeader } from '../auth';
 import { sendTooMany, waitMessage } from '../guessLimits';
-import { parseBody, sendFailure } from '../httpApp';
+import { parseBody, sendFailure } from '../replies';
 import { verifyAgainstNothing, verifyPassword, hashPassword } from '../passwords';
 import type { ApiDeps } from './apiDeps';
 

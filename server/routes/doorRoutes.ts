@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedInUser } from '../auth';
-import { parseBody, sendFailure } from '../httpApp';
+import { parseBody, sendFailure } from '../replies';
 import type { ApiDeps } from './apiDeps';
 import { MAX_DEVICE_TOKENS } from './userRoutes';
 

@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { headerOf, notFound, parseBody, pathOf, sendFailure } from '../httpApp';
+import { notFound } from '../httpApp';
+import { headerOf, parseBody, pathOf, sendFailure } from '../replies';
 import { panelScript } from '../panelPage/panelBundle';
 import { panelPageHtml } from '../panelPage/panelPageHtml';
 import type { ApiDeps } from './apiDeps';

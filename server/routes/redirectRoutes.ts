@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedInUser } from '../auth';
-import { parseBody, sendFailure } from '../httpApp';
+import { parseBody, sendFailure } from '../replies';
 import { targetRedirectRecords } from '../userRecord';
 import type { ApiDeps } from './apiDeps';
 

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { signedInSession, signedInUser } from '../auth';
 import type { PushTokenRecord } from '../db';
-import { parseBody, sendFailure } from '../httpApp';
+import { parseBody, sendFailure } from '../replies';
 import { hashPassword } from '../passwords';
 import { userRecord } from '../userRecord';
 import type { ApiDeps } from './apiDeps';

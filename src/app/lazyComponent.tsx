@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { messageOf } from '../kit/messageOf';
 
 /** A component whose code arrives on first use, or earlier through `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -44,7 +45,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
             if (isMounted) setReady(() => component);
           },
           (error: unknown) => {
-            console.warn(`lazyComponent: code could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
+            console.warn(`lazyComponent: code could not be fetched: ${messageOf(error)}`);
             if (isMounted) retry = setTimeout(attempt, LAZY_RETRY_WAIT_MS);
           },
         );

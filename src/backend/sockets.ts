@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { SOCKET_CONFIG, SOCKET_URL } from '../app/settings';
+import { messageOf } from '../kit/messageOf';
 
 /** What the live update channel calls on a notice from the service. */
 export type SocketHandlers = { handleUpdateUser: () => void };
@@ -88,6 +89,6 @@ export function initSockets(token: string, userId: string, postfix: string, hand
         handlers.handleUpdateUser();
       });
     },
-    (error: unknown) => console.warn(`sockets: the live update channel could not be opened: ${error instanceof Error ? error.message : String(error)}`),
+    (error: unknown) => console.warn(`sockets: the live update channel could not be opened: ${messageOf(error)}`),
   );
 }

@@ -1,36 +1,13 @@
 import { combineReducers } from '@reduxjs/toolkit';
-import {
-  CallReducer,
-  DoorsReducer,
-  InterfaceReducer,
-  PanelReducer,
-  RedirectsReducer,
-  UserReducer,
-  type CallState,
-  type DoorsState,
-  type InterfaceState,
-  type PanelState,
-  type RedirectsState,
-  type UserState,
-} from '../state';
-import { NavigationReducer, type NavState } from '../app/navigation/NavigationReducer';
+import { CallReducer, DoorsReducer, InterfaceReducer, PanelReducer, RedirectsReducer, UserReducer } from '../state';
+import { NavigationReducer } from '../app/navigation/NavigationReducer';
 import { ActionTypes } from './actionTypes';
 import type { AppAction } from './appAction';
 import { formReducer } from './form/formReducer';
-import type { FormsState } from './form/formTypes';
 import { mergeRestoredState } from './persistence/mergeRestoredState';
+import type { RootState } from './rootState';
 
-/** The whole state of the store, slice by slice. */
-export type RootState = {
-  user: UserState;
-  nav: NavState;
-  ui: InterfaceState;
-  form: FormsState;
-  call: CallState;
-  panel: PanelState;
-  redirects: RedirectsState;
-  doors: DoorsState;
-};
+export type { RootState } from './rootState';
 
 // Key order is the order in which the slice reducers see each action.
 const sliceReducers = combineReducers({

@@ -6,13 +6,10 @@ import { push } from '../../platform/push';
 import { navigateTo, setUserDeviceBrand } from '../../store/actions';
 import type { AppDispatch, AppThunk } from '../../store/store';
 import { checkIfUserHasToken } from './checkIfUserHasToken';
+import { messageOf } from '../../kit/messageOf';
 
 /** Delay before the HUAWEI battery whitelist check reads the brand. */
 export const HUAWEI_CHECK_DELAY_MS = 200;
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function navigateToHome(dispatch: AppDispatch): void {
   push.setSubscription(true);
@@ -41,7 +38,7 @@ export function decideStartRoute(loadHttpClient: () => Promise<void> = preloadHt
     try {
       hasToken = await dispatch(checkIfUserHasToken());
     } catch (error) {
-      console.warn(`startup: reading the stored credential failed: ${errorMessage(error)}`);
+      console.warn(`startup: reading the stored credential failed: ${messageOf(error)}`);
       hasToken = false;
     }
     if (!hasToken) return navigateToLoginForm(dispatch);

@@ -1,4 +1,5 @@
 import type { OfflineCopy } from './types';
+import { messageOf } from '../../kit/messageOf';
 
 export type { OfflineCopy } from './types';
 
@@ -11,7 +12,7 @@ export const offlineCopy = {
   keep(): void {
     if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker.register(WORKER_URL, { scope: '/' }).catch((error: unknown) => {
-      console.warn(`offline copy: the worker could not be registered: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`offline copy: the worker could not be registered: ${messageOf(error)}`);
     });
   },
 } satisfies OfflineCopy;

@@ -3,6 +3,7 @@ import { describePush } from './describePush';
 import { makeListenerSet } from './listenerSet';
 import { makeSystemNotifications } from './systemNotifications';
 import type { DeviceIds, InFocusDisplaying, OpenedNotification, PushService, ReceivedNotification } from './types';
+import { messageOf } from '../../kit/messageOf';
 
 /** Where the browser's push service reaches the relay and keeps this installation's id. */
 export type BrowserPushOptions = {
@@ -20,10 +21,6 @@ type RelayDevice = { playerId: string; pushToken?: string; subscribed: boolean }
 type RelayPush = { id: string; body: string };
 
 const DEFAULT_PLAYER_ID_KEY = 'velkor.push.playerId';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function asRelayDevice(value: unknown): RelayDevice | undefined {
   if (typeof value !== 'object' || value === null) return undefined;

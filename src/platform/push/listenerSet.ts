@@ -1,4 +1,5 @@
 import type { RemoveListener } from './types';
+import { messageOf } from '../../kit/messageOf';
 
 /** A set of listeners of one event; a throwing listener does not keep the others from hearing it. */
 export type ListenerSet<T> = {
@@ -24,7 +25,7 @@ export function makeListenerSet<T>(name: string): ListenerSet<T> {
         try {
           listener(value);
         } catch (error) {
-          console.error(`push: a ${name} listener failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.error(`push: a ${name} listener failed: ${messageOf(error)}`);
         }
       }
     },

@@ -1,3 +1,5 @@
+import { messageOf } from '../../kit/messageOf';
+
 /** What a system notification shows, and what its click does. */
 export type SystemNotificationContent = { tag: string; title: string; text: string; onClick: () => void };
 
@@ -28,7 +30,7 @@ export function makeSystemNotifications(): SystemNotifications {
       asked ??= api.requestPermission().then(
         (permission) => permission === 'granted',
         (error: unknown) => {
-          console.warn(`push: notification permission request failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(`push: notification permission request failed: ${messageOf(error)}`);
           return false;
         },
       );
@@ -50,7 +52,7 @@ export function makeSystemNotifications(): SystemNotifications {
         };
       } catch (error) {
         // Some browsers allow notifications only from a service worker.
-        console.warn(`push: showing a notification failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`push: showing a notification failed: ${messageOf(error)}`);
       }
     },
     close(tag) {

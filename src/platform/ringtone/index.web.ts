@@ -1,4 +1,5 @@
 import type { Ringtone } from './types';
+import { messageOf } from '../../kit/messageOf';
 
 // Our own tone, made with Web Audio: two short chords of 660 Hz and 880 Hz, then a pause, every 2.4 s.
 const PATTERN_MS = 2400;
@@ -47,7 +48,7 @@ function createRingtone(): Ringtone {
       try {
         context ??= new Context();
       } catch (error) {
-        console.warn(`ringtone: no sound: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`ringtone: no sound: ${messageOf(error)}`);
         return;
       }
       const audio = context;

@@ -4,15 +4,12 @@ import { API_HOST, ICE_SERVERS } from '../../app/settings';
 import type { RoomConnection } from './roomConnection';
 import { remoteVideoTracks } from './remoteVideoTracks';
 import type { ParticipantVideoViewProps, PreloadVideoRoom, RoomViewHandle, RoomViewProps } from './types';
+import { messageOf } from '../../kit/messageOf';
 
 export type * from './types';
 
 // The service's room signalling, beside its API.
 const SIGNALLING_PATH = '/rooms';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The microphone for two-way talk; without it the resident still sees and hears the visitor. */
 async function microphone(): Promise<MediaStream | null> {

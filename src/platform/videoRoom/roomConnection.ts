@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { messageOf } from '../../kit/messageOf';
 
 /** What happens in a room, as one member sees it. */
 export type RoomConnectionEvents = {
@@ -41,10 +42,6 @@ const KINDS = ['audio', 'video'] as const;
 function asMember(value: unknown): Member | undefined {
   const { identity, name } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   return typeof identity === 'string' ? { identity, name: typeof name === 'string' ? name : '' } : undefined;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

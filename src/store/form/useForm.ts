@@ -15,6 +15,7 @@ import {
 } from './formActions';
 import type { FieldErrors, FormValues, ValidationResult } from './formTypes';
 import { SubmissionError } from './SubmissionError';
+import { messageOf } from '../../kit/messageOf';
 
 /** Settings of a form. */
 export type UseFormOptions<V extends FormValues> = {
@@ -116,7 +117,7 @@ export function useForm<V extends FormValues>(options: UseFormOptions<V>): FormB
           const { errors: fieldErrors, formError } = submissionTexts(error);
           dispatch(stopSubmit(form, fieldErrors, formError));
         } else {
-          console.warn(`form: the submission of ${form} failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(`form: the submission of ${form} failed: ${messageOf(error)}`);
           dispatch(stopSubmit(form));
         }
         return;

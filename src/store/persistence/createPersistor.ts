@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '../../platform/keyValueStorage/types';
 import { ActionTypes } from '../actionTypes';
 import type { AppAction } from '../appAction';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../rootState';
 import { PERSIST_KEY, persistedSlices, type RestoredState } from './persistedSlices';
 import { readStoredState, serializeStoredState } from './storedState';
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../rootState';
 import { persistedSlices } from './persistedSlices';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

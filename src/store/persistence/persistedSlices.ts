@@ -1,4 +1,4 @@
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../rootState';
 
 /** The slices kept in the device's key-value storage. */
 export const persistedSlices = ['user', 'form', 'call', 'redirects'] as const;

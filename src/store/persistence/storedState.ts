@@ -1,7 +1,7 @@
 import { initialCallState, initialRedirectsState, initialUserState } from '../../state';
 import { emptyFormEntry } from '../form/formReducer';
 import type { FormEntry } from '../form/formTypes';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../rootState';
 import { persistedSlices, type PersistedSlice, type RestoredState } from './persistedSlices';
 
 /** A stored state that cannot be restored at all: not JSON, or not a record of slice records. */
