@@ -33,7 +33,7 @@ export const photoPicker = {
       if (code === 'E_PICKER_CANCELLED') return { status: 'cancelled' };
       const reason = code === undefined ? undefined : FAILURE_OF_CODE[code];
       if (reason) return { status: 'failed', reason };
-      throw new Error(`photoPicker: ${code ?? 'no code'}: ${messageOf(error)}`);
+      throw new Error(`photoPicker: ${code ?? 'no code'}: ${messageOf(error)}`, { cause: error });
     }
   },
   release(uri: string): void {
