@@ -26,6 +26,19 @@ export default defineConfig({
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
       {
+        // The phone build's adapters (their native modules mocked) and its build steps: .native files first, and
+        // react-native itself, never react-native-web.
+        resolve: { extensions: ['.native.tsx', '.native.ts', '.tsx', '.ts', '.mjs', '.js', '.json'] },
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'phone',
+          include: ['src/**/*.native.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'e2e',
