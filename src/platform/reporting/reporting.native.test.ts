@@ -7,7 +7,7 @@ const sdk = vi.hoisted(() => ({
     log: vi.fn(),
     recordError: vi.fn(),
     setUserId: vi.fn(async () => null),
-    setAttribute: vi.fn(async () => null),
+    setAttribute: vi.fn(async (_crashlytics: unknown, _key: string, _value: string) => null),
   },
   rollbar: { error: vi.fn(), configure: vi.fn() },
   client: { setPerson: vi.fn(), clearPerson: vi.fn(), error: vi.fn() },
