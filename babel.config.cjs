@@ -7,4 +7,6 @@ const phoneBuildSettings = requireTypeScript('./scripts/phoneBuildSettings.ts', 
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
   plugins: [phoneBuildSettings],
+  // Metro loads `import()` itself; Jest needs it as a require.
+  env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
 };

@@ -59,7 +59,7 @@ export default tseslint.config(
   },
   {
     // The phone files are typed by the phone build's own check.
-    files: ['src/**/*.native.{ts,tsx}', 'types/**/*.d.ts'],
+    files: ['src/**/*.native.{ts,tsx}', 'types/**/*.d.ts', 'test/phone/**/*.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: false, project: './tsconfig.native.json', tsconfigRootDir: import.meta.dirname } },
   },
   {

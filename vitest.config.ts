@@ -12,6 +12,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],
+          // The phone adapters' tests run in the phone project, on the phone's files.
+          exclude: ['src/**/*.native.test.{ts,tsx}'],
           environment: 'jsdom',
           environmentOptions: { jsdom: { url: `${UNIT_TEST_ORIGIN}/` } },
           globalSetup: ['test/unitServiceSetup.ts'],
