@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { API_URL, openApp, receivedRequests, ringPanel, setUpJourneys, tokenFor } from './browser';
+import { API_URL, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
 import { signInControls } from './journeyHelpers';
 import { startServiceAgain, stopService } from './serviceLifecycle';
 
@@ -50,6 +50,31 @@ describe('the service goes away and comes back', () => {
         { timeout: 30_000, interval: 1_000 },
       )
       .toBe(1);
+  }, 60_000);
+
+  it('after a restart under a signed-in page, a ring reaches the page without a reload: the service kept its device', async () => {
+    await signIn();
+    // The home screen has registered the device's push token with the service.
+    await expect.poll(async () => (await receivedRequests('/oslo/mobile/tokens')).length).toBeGreaterThan(0);
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await stopService();
+    await startServiceAgain();
+
+    // The page's push relay connection comes back on its own, after a wait; a ring before that waits for it.
+    await expect
+      .poll(
+        async () => {
+          await ringPanel(MAIN_DOOR);
+          return page.getByText('Svar for å koble til video.').count();
+        },
+        { timeout: 30_000, interval: 2_000 },
+      )
+      .toBe(1);
+    await screenshot(page, 'ring-after-service-restart');
+    // The ring came to the token registered before the restart: nothing was registered again, nothing reloaded.
+    expect(await receivedRequests('/oslo/mobile/tokens')).toEqual([]);
+    expect(loads).toBe(0);
   }, 60_000);
 
   it('a start without the service lands on Home with the credential kept', async () => {
