@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, control, openApp, resetCode, screenshot, setUpJourneys, tokenFor } from './browser';
-import { signInControls, tapCentre } from './journeyHelpers';
+import { signInThroughLogin, tapCentre } from './journeyHelpers';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
@@ -80,11 +80,7 @@ describe('limits on guessing, as the resident sees them', () => {
       expect(await response.json()).toEqual({ success: false });
     }
     page = await openApp(browser());
-    const ui = signInControls(page);
-    await ui.phoneField().fill(DEMO_NUMBER);
-    await ui.passwordField().fill(DEMO_PASSWORD);
-    await ui.passwordField().press('Enter');
-    await ui.greeting('Ola Nordmann').waitFor({ timeout: 10_000 });
+    await signInThroughLogin(page, { number: DEMO_NUMBER, password: DEMO_PASSWORD, name: 'Ola Nordmann' });
     await tapCentre(page, page.getByRole('navigation', { name: 'Hovedmeny' }).getByRole('button', { name: 'Dører' }));
     await tapCentre(page, page.getByRole('main').getByRole('button', { name: 'Bakdør', exact: true }));
     await page.getByRole('textbox', { name: 'PIN-kode', exact: true }).waitFor();

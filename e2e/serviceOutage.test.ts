@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
-import { signInControls } from './journeyHelpers';
+import { signInControls, signInThroughLogin } from './journeyHelpers';
 import { startServiceAgain, stopService } from './serviceLifecycle';
 
 const DEMO_NUMBER = '91234567';
@@ -16,11 +16,20 @@ const { browser } = setUpJourneys(() => page, startServiceAgain);
 
 async function signIn(): Promise<void> {
   page = await openApp(browser());
-  const ui = signInControls(page);
-  await ui.phoneField().fill(DEMO_NUMBER);
-  await ui.passwordField().fill(DEMO_PASSWORD);
-  await ui.passwordField().press('Enter');
-  await ui.greeting('Ola Nordmann').waitFor({ timeout: 10_000 });
+  await signInThroughLogin(page, { number: DEMO_NUMBER, password: DEMO_PASSWORD, name: 'Ola Nordmann' });
+}
+
+/** Rings at the main door until the ring reaches the page (its connections come back on their own, after a wait). */
+async function ringUntilTheCallShows(): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await ringPanel(MAIN_DOOR);
+        return page.getByText('Svar for å koble til video.').count();
+      },
+      { timeout: 30_000, interval: 2_000 },
+    )
+    .toBe(1);
 }
 
 /** Renames Ola at the service, from elsewhere; the service tells Ola's registered channels. */
@@ -61,16 +70,7 @@ describe('the service goes away and comes back', () => {
     await stopService();
     await startServiceAgain();
 
-    // The page's push relay connection comes back on its own, after a wait; a ring before that waits for it.
-    await expect
-      .poll(
-        async () => {
-          await ringPanel(MAIN_DOOR);
-          return page.getByText('Svar for å koble til video.').count();
-        },
-        { timeout: 30_000, interval: 2_000 },
-      )
-      .toBe(1);
+    await ringUntilTheCallShows();
     await screenshot(page, 'ring-after-service-restart');
     // The ring came to the token registered before the restart: nothing was registered again, nothing reloaded.
     expect(await receivedRequests('/oslo/mobile/tokens')).toEqual([]);
@@ -88,15 +88,7 @@ describe('the service goes away and comes back', () => {
 
     // Once the service is back, the home screen's retry makes the device reachable again: a ring reaches the screen.
     await startServiceAgain();
-    await expect
-      .poll(
-        async () => {
-          await ringPanel(MAIN_DOOR);
-          return page.getByText('Svar for å koble til video.').count();
-        },
-        { timeout: 30_000, interval: 2_000 },
-      )
-      .toBe(1);
+    await ringUntilTheCallShows();
 
     // The next start checks the same credential and stays signed in.
     await page.reload();
