@@ -13,6 +13,15 @@ export const signInControls = (page: Page) => ({
   greeting: (name: string) => page.getByRole('heading', { name: `Hei ${name}` }),
 });
 
+/** Signs a resident in through the login screen (number of the default country, Enter in the password field) and waits for the greeting. */
+export async function signInThroughLogin(page: Page, login: { number: string; password: string; name: string }): Promise<void> {
+  const ui = signInControls(page);
+  await ui.phoneField().fill(login.number);
+  await ui.passwordField().fill(login.password);
+  await ui.passwordField().press('Enter');
+  await ui.greeting(login.name).waitFor({ timeout: 10_000 });
+}
+
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 

@@ -93,8 +93,8 @@ export class Harness {
   }
 
   /** A device registered for a user: connected to the relay and its token sent through `/mobile/tokens`. */
-  async registeredDevice(user: { userName: string; postfix: string }) {
-    const token = await this.signIn(user);
+  async registeredDevice(user: { userName: string; postfix: string }, password = DEMO_PASSWORD) {
+    const token = await this.signIn(user, password);
     const device = await this.device();
     await this.api('POST', '/mobile/tokens', {
       postfix: user.postfix,
