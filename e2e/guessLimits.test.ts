@@ -8,7 +8,7 @@ const DEMO_USER_ID = '64b0c1a2e4f5a6b7c8d9e0f1';
 const DEMO_PASSWORD = 'Velkor-demo-1';
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 /** A request straight to the service, as another device (or someone guessing) would send it. */
 async function post(path: string, body: unknown): Promise<number> {

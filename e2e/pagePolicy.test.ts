@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, SERVICE_PORTS } from '../test/ports';
 import { parseHeadersFile } from '../scripts/securityHeaders';
 import { expectNoPolicyViolations, isPolicyViolation, openApp, screenshot, setUpJourneys } from './browser';
+import { signIn } from './journeyHelpers';
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 /** The directives of a Content-Security-Policy header, by name. */
 function directives(policy: string): Record<string, string[]> {
@@ -52,10 +53,7 @@ describe('the page policy of the built client', () => {
 
   it('lets the app run whole under it, and refuses a script put into the page', async () => {
     page = await openApp(browser());
-    await page.getByRole('textbox', { name: 'Mobilnummer' }).fill('91234567');
-    await page.getByLabel('Passord', { exact: true }).fill('Velkor-demo-1');
-    await page.getByRole('button', { name: 'Logg inn' }).click();
-    await page.getByRole('heading', { name: 'Hei Ola Nordmann' }).waitFor({ timeout: 10_000 });
+    await signIn(page, { number: '91234567', name: 'Ola Nordmann' });
     // Drawn with its own styles and fonts: the greeting is in Lato, not the browser's default face.
     const font = await page.getByRole('heading', { name: 'Hei Ola Nordmann' }).evaluate((element) => getComputedStyle(element).fontFamily);
     expect(font).toContain('Lato');
