@@ -1,7 +1,7 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { API_URL, addFault, control, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys } from './browser';
+import { API_URL, control, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys } from './browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls } from './callPages';
 import { signIn, tapCentre } from './journeyHelpers';
 
@@ -201,16 +201,26 @@ describe('a door call between the panel page and a resident', () => {
     const ola = await resident(RESIDENTS.ola);
     const nikolai = await resident(RESIDENTS.nikolai);
     const panel = await panelAt(DOORS.main);
+    const answersAtService = async () => (await receivedRequests('/oslo/mobile/answered-video-call')).length;
     await ringFrom(panel);
     await Promise.all([callScreen(ola).ringingText.waitFor(), callScreen(nikolai).ringingText.waitFor()]);
-    // Ola's answer is held at the service until Nikolai's has won.
-    await addFault({ path: '/oslo/mobile/answered-video-call', delayMs: 1500, times: 1 });
+    // Ola's answer is held on its way, as on a slow network, until Nikolai's has reached the service and won.
+    const olaAnswer = new Promise<Route>((resolve) => void ola.route((url) => url.pathname.endsWith('/mobile/answered-video-call'), resolve));
     await tapCentre(ola, callScreen(ola).pickUp);
-    await expect.poll(async () => (await receivedRequests('/oslo/mobile/answered-video-call')).length).toBe(0);
+    const heldAnswer = await olaAnswer;
+    expect(await answersAtService()).toBe(0);
     await tapCentre(nikolai, callScreen(nikolai).pickUp);
     await expect.poll(() => decodedFrames(nikolai), { timeout: 15_000 }).toBeGreaterThan(10);
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe(`Besvart av ${RESIDENTS.nikolai.name}`);
+    expect(await answersAtService()).toBe(1);
+
+    await heldAnswer.continue();
     await expectMessage(ola, MESSAGES.alreadyAnswered);
+    expect(await answersAtService()).toBe(2);
     await expect(callScreen(ola).hangUp.count()).resolves.toBe(0);
+    // The call stays Nikolai's.
+    expect(await panelControls(panel).status.textContent()).toBe(`Besvart av ${RESIDENTS.nikolai.name}`);
+    await expect(callScreen(nikolai).hangUp.isVisible()).resolves.toBe(true);
   });
 
   it('refuses to answer without the microphone, tells why, and rejects the call', async () => {
