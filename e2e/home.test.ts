@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { E2E_CLIENT_ORIGIN } from '../test/ports';
 import { expectNoSeriousViolations } from './accessibility';
 import { addFault, API_URL, control, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
 import { signIn as signInAs, tapCentre, type Resident } from './journeyHelpers';
@@ -214,13 +215,11 @@ describe('doors', () => {
     await tapCentre(page, tile('Bakdør'));
     await expect(pinField().inputValue()).resolves.toBe('');
 
-    await pinField().evaluate((field, pin) => {
-      const data = new DataTransfer();
-      data.setData('text/plain', pin);
-      field.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-      // A paste event alone inserts nothing in a page's script; the browser's own insertion follows.
-      document.execCommand('insertText', false, pin);
-    }, PIN);
+    // The PIN copied from elsewhere, then pasted into the focused field with the keyboard.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_CLIENT_ORIGIN });
+    await page.evaluate((pin) => navigator.clipboard.writeText(pin), PIN);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('PIN-kode');
+    await page.keyboard.press('ControlOrMeta+V');
     await expectMessage('Dør åpnet');
     await expect.poll(doorOpenings).toEqual([expect.objectContaining({ deviceId: DOORS.pinDoor, isOpened: true })]);
   });
