@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, control, openApp, resetCode, screenshot, setUpJourneys, tokenFor } from './browser';
-import { signInThroughLogin, tapCentre } from './journeyHelpers';
+import { signIn, tapCentre } from './journeyHelpers';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
@@ -10,7 +10,7 @@ const DEMO_PASSWORD = 'Velkor-demo-1';
 const PIN_DOOR = 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b';
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 /** A request straight to the service, as another device (or someone guessing) would send it. */
 async function post(path: string, body: unknown): Promise<number> {
@@ -80,7 +80,7 @@ describe('limits on guessing, as the resident sees them', () => {
       expect(await response.json()).toEqual({ success: false });
     }
     page = await openApp(browser());
-    await signInThroughLogin(page, { number: DEMO_NUMBER, password: DEMO_PASSWORD, name: 'Ola Nordmann' });
+    await signIn(page, { number: DEMO_NUMBER, name: 'Ola Nordmann' });
     await tapCentre(page, page.getByRole('navigation', { name: 'Hovedmeny' }).getByRole('button', { name: 'Dører' }));
     await tapCentre(page, page.getByRole('main').getByRole('button', { name: 'Bakdør', exact: true }));
     await page.getByRole('textbox', { name: 'PIN-kode', exact: true }).waitFor();

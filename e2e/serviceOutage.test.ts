@@ -1,22 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
-import { signInControls, signInThroughLogin } from './journeyHelpers';
+import { signIn as signInAs, signInControls } from './journeyHelpers';
 import { startServiceAgain, stopService } from './serviceLifecycle';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
-const DEMO_PASSWORD = 'Velkor-demo-1';
 // The main door of the seed, where Ola gets calls.
 const MAIN_DOOR = '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51';
 
 let page: Page;
 // Whatever happened in a test, the next one finds the service running.
-const { browser } = setUpJourneys(() => page, startServiceAgain);
+const { browser } = setUpJourneys({ beforeClose: startServiceAgain });
 
 async function signIn(): Promise<void> {
   page = await openApp(browser());
-  await signInThroughLogin(page, { number: DEMO_NUMBER, password: DEMO_PASSWORD, name: 'Ola Nordmann' });
+  await signInAs(page, { number: DEMO_NUMBER, name: 'Ola Nordmann' });
 }
 
 /** Rings at the main door until the ring reaches the page (its connections come back on their own, after a wait). */

@@ -15,7 +15,7 @@ const MESSAGES = {
 };
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 const phoneField = () => page.getByRole('textbox', { name: 'Mobilnummer' });
 const passwordField = () => page.getByLabel('Passord', { exact: true });
