@@ -15,7 +15,7 @@ export type SentPush = {
   callNotificationId: string;
   userId: string;
   userName: string;
-  tokenType: 'normal' | 'voip' | null;
+  tokenType: string | null;
   pushToken: string | null;
   playerId: string | null;
   status: DeliveryStatus;
@@ -24,7 +24,7 @@ export type SentPush = {
 };
 
 /** Why a call ended. */
-export type CallEnd = 'rejected' | 'panel-cancel' | 'timeout' | 'hung-up' | 'room-expired';
+export type CallEnd = 'rejected' | 'panel-cancel' | 'timeout' | 'hung-up' | 'room-expired' | 'session-ended';
 
 type Call = {
   callNotificationId: string;
@@ -33,6 +33,8 @@ type Call = {
   receiverIds: string[];
   state: 'ringing' | 'answered' | 'ended';
   answeredBy: string | null;
+  /** The session of the device that answered: when it ends, the answerer is gone from the call. */
+  answeredSession: string | null;
   /** The push tokens of the answering device, as its answered report listed them. */
   answeredTokens: Set<string>;
   arrivedAt: Map<string, number>;
@@ -71,7 +73,15 @@ export class CallEngine {
     private readonly roomTokenSecret: Uint8Array,
     private readonly callTimeoutMs: number,
     private readonly logger: Logger,
-  ) {}
+  ) {
+    // A device signed out (or whose password changed elsewhere) must not stay in a call it answered.
+    db.sessions.onEnded((jtis) => {
+      const ended = new Set(jtis);
+      for (const call of this.calls.values()) {
+        if (call.state === 'answered' && call.answeredSession !== null && ended.has(call.answeredSession)) this.end(call, 'session-ended');
+      }
+    });
+  }
 
   /** Starts a call at a door panel; undefined when nobody can receive it. */
   async ring(panel: Panel): Promise<RingResult | undefined> {
@@ -85,6 +95,7 @@ export class CallEngine {
       receiverIds: receivers.map((user) => user.id),
       state: 'ringing',
       answeredBy: null,
+      answeredSession: null,
       answeredTokens: new Set(),
       arrivedAt: new Map(),
       cancelledTokens: new Set(),
@@ -127,16 +138,17 @@ export class CallEngine {
   }
 
   /**
-   * The answered report of a receiver's device, named by its push tokens. The first report answers the call (false)
-   * and cancels every other device; later reports of other devices get true. The answering device reports again
-   * when it hangs up, which ends the call.
+   * The answered report of a receiver's device, named by its push tokens and signed in with `sessionId`. The first
+   * report answers the call (false) and cancels every other device; later reports of other devices get true. The
+   * answering device reports again when it hangs up, which ends the call.
    */
-  answer(callNotificationId: string, user: UserRow, deviceTokens: string[]): { alreadyAnswered: boolean } | undefined {
+  answer(callNotificationId: string, user: UserRow, sessionId: string, deviceTokens: string[]): { alreadyAnswered: boolean } | undefined {
     const call = this.receiverCall(callNotificationId, user);
     if (!call) return undefined;
     if (call.state === 'ringing') {
       call.state = 'answered';
       call.answeredBy = user.id;
+      call.answeredSession = sessionId;
       call.answeredTokens = new Set(deviceTokens);
       this.clearTimer(call);
       this.cancelFor(call, { isAnsweringDeviceSpared: true });
@@ -237,26 +249,28 @@ export class CallEngine {
       if (!user) continue;
       const isAnswerer = userId === call.answeredBy;
       const isSpared = (token: string) => isAnsweringDeviceSpared && isAnswerer && call.answeredTokens.has(token);
-      const tokens = user.tokens.filter((token) => !call.cancelledTokens.has(token.token) && !isSpared(token.token));
+      const userTokens = this.db.deviceTokensOf(userId);
+      const tokens = userTokens.filter((token) => !call.cancelledTokens.has(token.token) && !isSpared(token.token));
       for (const token of tokens) call.cancelledTokens.add(token.token);
       if (tokens.length > 0) {
         this.pushTo(user, 'cancel', call, body, tokens);
-      } else if (user.tokens.length === 0 && !call.cancelledUsers.has(userId) && !(isAnsweringDeviceSpared && isAnswerer)) {
+      } else if (userTokens.length === 0 && !call.cancelledUsers.has(userId) && !(isAnsweringDeviceSpared && isAnswerer)) {
         call.cancelledUsers.add(userId);
         this.pushTo(user, 'cancel', call, body, []);
       }
     }
   }
 
-  private pushTo(user: UserRow, kind: PushKind, call: Call, body: string, tokens: PushTokenRecord[] = user.tokens): void {
+  /** Pushes to the given devices of a user; without them, to every device of the user that is signed in. */
+  private pushTo(user: UserRow, kind: PushKind, call: Call, body: string, tokens: PushTokenRecord[] = this.db.deviceTokensOf(user.id)): void {
     const base = { kind, callNotificationId: call.callNotificationId, userId: user.id, userName: user.phone, body, sentAt: new Date().toISOString() };
     if (tokens.length === 0) {
       this.log({ ...base, id: randomUUID(), tokenType: null, pushToken: null, playerId: null, status: 'no-device' });
       return;
     }
     for (const token of tokens) {
-      // VoIP tokens belong to Apple's push service, which this relay does not reach.
-      const result = token.type === 'voip' ? { id: randomUUID(), status: 'no-device' as const } : this.relay.deliver(token, body);
+      // Only "normal" tokens are the relay's; VoIP tokens belong to Apple's push service, which it does not reach.
+      const result = token.type === 'normal' ? this.relay.deliver(token, body) : { id: randomUUID(), status: 'no-device' as const };
       this.log({
         ...base,
         id: result.id,
