@@ -11,6 +11,7 @@ import { keychain, oneSignal } from './fakes';
 
 const API_URL = `http://127.0.0.1:${SERVICE_PORTS.phone.api}`;
 const service = createServiceControl(API_URL);
+const CLOSE_MESSAGE = 'Lukk melding';
 const MAIN_DOOR = '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51';
 
 type RecordedPush = { kind: string; pushToken: string | null; body: string };
@@ -54,6 +55,17 @@ it('signs in, shows Home with its four tabs, and rings and answers a door call',
   // No stored credential: the start ends on the login screen.
   const phone = await screen.findByLabelText('Mobilnummer', {}, { timeout: 10_000 });
   fireEvent.changeText(phone, '91234567');
+  fireEvent.changeText(screen.getByLabelText('Passord'), 'not-the-password');
+  fireEvent.press(screen.getByRole('button', { name: 'Logg inn' }));
+
+  // A refused sign-in is told in the message dialog, which closes again; what was typed stays.
+  expect(await screen.findByText('Ugyldig brukerinformasjon')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: CLOSE_MESSAGE }));
+  await waitFor(() => expect(screen.queryByText('Ugyldig brukerinformasjon')).toBeNull());
+  expect(screen.getByLabelText('Mobilnummer').props.value).toBe('91234567');
+
+  // The sign-in guard lets the next press through after its quiet period.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
   fireEvent.changeText(screen.getByLabelText('Passord'), DEMO_PASSWORD);
   fireEvent.press(screen.getByRole('button', { name: 'Logg inn' }));
 
