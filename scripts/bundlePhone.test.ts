@@ -34,8 +34,9 @@ describe.each(['android', 'ios'] as const)('the %s bundle', (platform) => {
   });
 
   // Hermes refuses import.meta, so the bytecode above shows it is gone; the values took its place.
-  it('carries the build values', async () => {
+  it('carries the build values and registers the application component the native layer starts', async () => {
     const javascript = await readFile(bundle().javascript, 'utf8');
+    expect(javascript).toMatch(/APP_NAME = exports\.APP_NAME = ['"]VelkorMobileApp['"];\s*\S*AppRegistry\.registerComponent\(APP_NAME,/);
     expect(javascript).toContain(clientEnvFor(SERVICE_PORTS.unit).VITE_API_HOST);
   });
 });
