@@ -1,5 +1,8 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SERVICE_PORTS, clientEnvFor } from '../test/ports';
+import { REFETCHABLE_LIST } from '../src/platform/codeChunks/refetchableList';
+import { E2E_DIST, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { buildClient } from './clientBuild';
 
 describe('production build', () => {
@@ -16,5 +19,17 @@ describe('production build', () => {
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toMatch(missing);
     expect((failure as Error).message).toContain('The loopback defaults serve development and tests only.');
+  });
+
+  it('lists in its page the chunks that may come back under an address of their own: none that another chunk imports', () => {
+    // The browser tests' build, made by their global set-up.
+    const page = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
+    const listed = new RegExp(`<meta name="${REFETCHABLE_LIST}" content="([^"]*)"`).exec(page)?.[1].split(' ') ?? [];
+    const names = listed.map((path) => /\/assets\/(.+)-[\w-]+\.js$/.exec(path)?.[1]);
+    expect(names).toEqual(expect.arrayContaining(['axios', 'passwordResetScreens', 'CallOverlay', 'roomConnection', 'MessageDialog']));
+    // The signed-in client's chunk is imported by the call overlay and the panels; a second copy would split its state.
+    expect(names).not.toContain('Home');
+    expect(names).not.toContain('RedirectsPanel');
+    for (const path of listed) expect(existsSync(join(E2E_DIST, path))).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { lazyComponent } from '../app/lazyComponent';
+import { importChunk } from '../platform/codeChunks';
 import { callPermissions } from '../platform/permissions';
 import { push } from '../platform/push';
 import { ringtone } from '../platform/ringtone';
@@ -13,7 +14,7 @@ import { createCallHandlers, type CallHandlers, type RoomStatus, type ShownVideo
 
 // The overlay's view (with the room's video) is fetched when the screen mounts, well before a ring can come; the
 // listeners and the call's state live here, so a ring is never missed while the view's code is on its way.
-const CallOverlay = lazyComponent(() => import('./CallOverlay').then((module) => module.CallOverlay));
+const CallOverlay = lazyComponent(importChunk(() => import('./CallOverlay')), (module) => module.CallOverlay);
 
 /**
  * The incoming call screen: draws nothing without a call; while one rings or is answered, the call overlay over
