@@ -30,6 +30,8 @@ export type CallOverlayProps = {
   handlers: () => CallHandlers | null;
   answered: boolean;
   doorOpened: boolean;
+  /** The door's opening was asked for and the service's answer is awaited. */
+  isOpeningDoor: boolean;
   status: RoomStatus;
   videoTrack: ShownVideoTrack;
   countDown: number;
@@ -44,6 +46,7 @@ export function CallOverlay({
   handlers,
   answered,
   doorOpened,
+  isOpeningDoor,
   status,
   videoTrack,
   countDown,
@@ -88,7 +91,8 @@ export function CallOverlay({
           <CallDoorButton
             title={strings.open}
             isDoorOpened={doorOpened}
-            disabled={status === 'disconnected' || doorOpened}
+            isBusy={isOpeningDoor}
+            disabled={status === 'disconnected' || doorOpened || isOpeningDoor}
             onPress={() => handlers()?.openDoorHandler()}
           />
         ) : (

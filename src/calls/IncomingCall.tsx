@@ -24,9 +24,12 @@ export function IncomingCall() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { isCalling, answered, doorOpened } = useAppSelector((state) => state.call.call);
+  const roomName = useAppSelector((state) => state.call.twilio.roomName);
+  const roomToken = useAppSelector((state) => state.call.twilio.token);
   const [status, setStatus] = useState<RoomStatus>('disconnected');
   const [videoTrack, setVideoTrack] = useState<ShownVideoTrack>(null);
   const [countDown, setCountDown] = useState(COUNTDOWN_START);
+  const [isOpeningDoor, setDoorOpening] = useState(false);
   const [isMicrophoneOn, setMicrophoneOn] = useState(true);
   const roomView = useRef<RoomViewHandle | null>(null);
   const handlers = useRef<CallHandlers | null>(null);
@@ -42,7 +45,7 @@ export function IncomingCall() {
       dispatch,
       getState: store.getState,
       requestPermissions: callPermissions.requestCallPermissions,
-      view: { setStatus, setVideoTrack, setCountDown, roomView: () => roomView.current },
+      view: { setStatus, setVideoTrack, setCountDown, setDoorOpening, roomView: () => roomView.current },
     });
     handlers.current = made;
     let removeReceived = () => {};
@@ -79,12 +82,12 @@ export function IncomingCall() {
     return () => ringtone.stop();
   }, [isCalling]);
 
+  // A new call's room (or none, once a call closed and the room view went with the overlay): what the screen showed
+  // of the old one goes.
   useEffect(() => {
-    if (isShown) return;
-    // The room view went with the overlay, and with it the room.
-    handlers.current?.roomLeft();
+    handlers.current?.roomChanged();
     setMicrophoneOn(true);
-  }, [isShown]);
+  }, [roomName, roomToken]);
 
   if (!isShown) return null;
 
@@ -100,6 +103,7 @@ export function IncomingCall() {
       handlers={() => handlers.current}
       answered={answered}
       doorOpened={doorOpened}
+      isOpeningDoor={isOpeningDoor}
       status={status}
       videoTrack={videoTrack}
       countDown={countDown}
