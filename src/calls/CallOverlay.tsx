@@ -14,7 +14,10 @@ import { CallDoorButton } from './callButtons/CallDoorButton';
 import { CloseCallButton } from './callButtons/CloseCallButton';
 import type { CallHandlers, RoomStatus, ShownVideoTrack } from './incomingCall/createCallHandlers';
 
-/** The microphone switch of an answered call, in a corner of the video area so the call buttons keep their places. */
+/**
+ * The microphone switch of an answered call, between the call buttons (which keep their places): nothing of it lies
+ * over the panel's video, which a phone draws above the views around it.
+ */
 function MicrophoneSwitch({ isOn, onToggle }: { isOn: boolean; onToggle: () => void }) {
   return (
     <Pressable role="switch" aria-label={strings.microphone} aria-checked={isOn} onPress={onToggle} style={styles.microphone}>
@@ -84,7 +87,6 @@ export function CallOverlay({
           onParticipantDisconnected={() => handlers()?.roomEvents.onParticipantDisconnected()}
           onParticipantConnected={(event) => handlers()?.roomEvents.onParticipantConnected(event)}
         />
-        {answered && <MicrophoneSwitch isOn={isMicrophoneOn} onToggle={onToggleMicrophone} />}
       </View>
       <View style={styles.buttonRow}>
         {answered ? (
@@ -98,6 +100,7 @@ export function CallOverlay({
         ) : (
           <CallButton title={strings.pick_up} onPress={() => handlers()?.pickUpConnectionHandler()} />
         )}
+        {answered && <MicrophoneSwitch isOn={isMicrophoneOn} onToggle={onToggleMicrophone} />}
         <CloseCallButton title={strings.close_connection} onPress={() => handlers()?.closeConnectionHandler()} />
       </View>
       {doorOpened && (
@@ -117,9 +120,6 @@ const styles = StyleSheet.create({
   waitingText: { ...DefaultText, color: colors.white, fontSize: scaleFont(30), marginTop: 12, textAlign: 'center', paddingHorizontal: 20 },
   video: { position: 'absolute', bottom: 0, backgroundColor: colors.black },
   microphone: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 14,
