@@ -25,7 +25,8 @@ describe('production build', () => {
     // The browser tests' build, made by their global set-up.
     const page = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
     const listed = new RegExp(`<meta name="${REFETCHABLE_LIST}" content="([^"]*)"`).exec(page)?.[1].split(' ') ?? [];
-    const names = listed.map((path) => /\/assets\/(.+)-[\w-]+\.js$/.exec(path)?.[1]);
+    // A chunk's file is its name, a dash and its hash, which may hold dashes too.
+    const names = listed.map((path) => /\/assets\/([A-Za-z.]+)-[\w-]+\.js$/.exec(path)?.[1]);
     expect(names).toEqual(expect.arrayContaining(['axios', 'passwordResetScreens', 'CallOverlay', 'roomConnection', 'MessageDialog']));
     // The signed-in client's chunk is imported by the call overlay and the panels; a second copy would split its state.
     expect(names).not.toContain('Home');
