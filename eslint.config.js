@@ -43,6 +43,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
   },
   {
+    // A failed import() is kept by the browser: every chunk the client fetches on demand goes through importChunk,
+    // which fetches it again for real.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/platform/codeChunks/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression:not(CallExpression[callee.name='importChunk'] > ArrowFunctionExpression > ImportExpression)",
+          message: 'Fetch code on demand with importChunk(() => import(…)), from src/platform/codeChunks.',
+        },
+      ],
+    },
+  },
+  {
     // Tests and the local service are not the client.
     files: ['**/*.test.{ts,tsx}', 'server/**', 'e2e/**', 'bench/**', 'test/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },

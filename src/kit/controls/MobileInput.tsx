@@ -9,9 +9,10 @@ import { OverlayPortal } from '../dialogs/OverlaySlot';
 import { countryByCallingCode, defaultCountry, type Country } from './countries';
 import { FieldErrorText } from './FieldErrorText';
 import { lazyComponent } from '../../app/lazyComponent';
+import { importChunk } from '../../platform/codeChunks';
 
 // The chooser's code is fetched when a phone field is first drawn (or preloaded); the field does not wait for it.
-const CountryChooser = lazyComponent(() => import('./CountryChooser').then((module) => module.CountryChooser));
+const CountryChooser = lazyComponent(importChunk(() => import('./CountryChooser')), (module) => module.CountryChooser);
 
 /** Fetches the country chooser's code ahead of its first use. */
 export const preloadCountryChooser = CountryChooser.preload;
