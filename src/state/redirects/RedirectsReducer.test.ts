@@ -70,9 +70,19 @@ describe('RedirectsReducer', () => {
     ['a users list sent as null becomes empty', { type: ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS, payload: response({ users: null }) }, { usersToRedirect: [] }],
     ['a target list sent as null becomes empty', { type: ActionTypes.SAVE_TARGET_REDIRECTION_SUCCESS, payload: response({ redirection: null }) }, { targetRedirects: [] }],
     [
-      'mistyped do-not-disturb fields keep their values',
-      { type: ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS, payload: response({ doNotDisturb: 'false', doNotDisturbDuration: 'tomorrow' }) },
-      {},
+      'a flag that is not a boolean is no flag; an end that cannot be read keeps the stored one',
+      { type: ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS, payload: response({ doNotDisturb: 'true', doNotDisturbDuration: 'tomorrow' }) },
+      { doNotDisturb: false },
+    ],
+    [
+      'a switch answer with the flag sent as null is off',
+      { type: ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS, payload: response({ doNotDisturb: null, doNotDisturbDuration: '2031-05-17T08:00:00Z' }) },
+      { doNotDisturb: false, doNotDisturbDuration: '2031-05-17T08:00:00Z' },
+    ],
+    [
+      'a user record whose redirection leaves the flag out is off',
+      { type: ActionTypes.GET_USER_SUCCESS, payload: response({ redirection: { doNotDisturbDuration: '2031-05-17T08:00:00Z', targetRedirects: [], receivedRedirects: [] } }) },
+      { doNotDisturb: false, doNotDisturbDuration: '2031-05-17T08:00:00Z', targetRedirects: [], receivedRedirects: [] },
     ],
   ])('%s', (_name, action, changes) => {
     expect(run(filled, action)).toEqual({ ...filled, ...changes });

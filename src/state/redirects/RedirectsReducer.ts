@@ -1,6 +1,6 @@
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/appAction';
-import { booleanOr, field, isRecord, recordListOr, responseBody, type JsonRecord } from '../payloadReaders';
+import { field, isRecord, recordListOr, responseBody, type JsonRecord } from '../payloadReaders';
 import { initialRedirectsState } from './initialRedirectsState';
 import { searchUsers } from './searchUsers';
 import type { RedirectsState } from './types';
@@ -18,7 +18,8 @@ function durationOr(value: unknown, fallback: string | null): string | null {
 function withDoNotDisturb(state: RedirectsState, source: JsonRecord): RedirectsState {
   return {
     ...state,
-    doNotDisturb: booleanOr(source.doNotDisturb, state.doNotDisturb),
+    // A flag that is not a boolean is no flag: an older true kept would show do-not-disturb the service never reported.
+    doNotDisturb: source.doNotDisturb === true,
     doNotDisturbDuration: durationOr(source.doNotDisturbDuration, state.doNotDisturbDuration),
   };
 }
