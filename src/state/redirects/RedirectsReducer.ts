@@ -38,7 +38,8 @@ export function RedirectsReducer(state: RedirectsState = initialRedirectsState, 
       };
     }
     case ActionTypes.SEARCH_REDIRECTION_USERS:
-      return { ...state, searchedUsers: searchUsers(state.usersToRedirect, typeof payload === 'string' ? payload : undefined) };
+      // Without a term it is a refresh of the stored users (a tab press, a live update): the shown result stays.
+      return typeof payload === 'string' ? { ...state, searchedUsers: searchUsers(state.usersToRedirect, payload) } : state;
     case ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS: {
       const body = responseBody(payload);
       return isRecord(body) ? { ...state, usersToRedirect: recordListOr(body.users, state.usersToRedirect) } : state;
