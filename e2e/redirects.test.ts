@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
 import { addFault, API_URL, openApp, receivedRequests, screenshot, setUpJourneys, tokenFor } from './browser';
+import { tapCentre, waitUntilOpaque } from './journeyHelpers';
 
 const PASSWORD = 'Velkor-demo-1';
 const OLA = { number: '91234567', userName: '+4791234567' };
@@ -105,6 +106,27 @@ describe('do-not-disturb', () => {
     await doNotDisturb().click();
     await expect.poll(() => doNotDisturb().isChecked()).toBe(false);
     expect((await modeRequests())[1]).toEqual({ redirection: { doNotDisturb: true } });
+  });
+
+  it('draws its duration chooser over the whole screen: a tap where the tabs or the top bar are closes it, and nothing under it reacts', async () => {
+    await signIn(NIKOLAI);
+    await openRedirects();
+    const chooser = page.getByRole('dialog', { name: 'Varighet' });
+    for (const [name, under] of [
+      ['a tab', tab('Dører')],
+      ['the top bar', page.getByRole('button', { name: 'Min profil' })],
+    ] as const) {
+      const box = await under.boundingBox();
+      if (!box) throw new Error(`e2e: ${name} is not on screen`);
+      await tapCentre(page, doNotDisturb());
+      await waitUntilOpaque(chooser);
+      if (name === 'a tab') await screenshot(page, 'redirects-duration-chooser-over-tabs');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // The tap closed the chooser from its backdrop; the redirects view is still the one shown.
+      await chooser.waitFor({ state: 'detached' });
+      expect(await page.getByRole('heading', { name: 'Viderekoblinger', exact: true }).isVisible()).toBe(true);
+    }
+    expect(await modeRequests()).toEqual([]);
   });
 
   it('switches on until a picked time', async () => {

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { getUser } from '../backend/account';
 import { deleteTargetRedirection, toggleRedirectsMode } from '../backend/redirects';
+import { OverlayPortal } from '../kit/dialogs/OverlaySlot';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
 import { fill } from '../kit/theme/fill';
@@ -165,7 +166,10 @@ export function RedirectsHome() {
           ))}
         </Section>
       </ScrollView>
-      <DurationChooser />
+      {/* In the root's overlay layer, over the whole screen: drawn here, the top bar and the tabs would lie above it. */}
+      <OverlayPortal>
+        <DurationChooser />
+      </OverlayPortal>
     </View>
   );
 }

@@ -140,6 +140,14 @@ describe('the redirects panel', () => {
     view.unmount();
     expect(store.getState().ui.redirects.activeScreen).toBe('RedirectsHome');
   });
+
+  it('going away with the duration chooser open closes it, so that it does not open again by itself on return', () => {
+    const { store, view } = renderPanel({});
+    fireEvent.click(doNotDisturbSwitch());
+    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(true);
+    view.unmount();
+    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false);
+  });
 });
 
 describe('the user search list', () => {
