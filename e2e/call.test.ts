@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { expectNoSeriousViolations } from './accessibility';
 import { API_URL, addFault, control, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, ringPanel, screenshot } from './browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn, tap } from './callPages';
+import { tapCentre, waitUntilSettled } from './journeyHelpers';
+import { E2E_CLIENT_ORIGIN } from '../test/ports';
 
 const MESSAGES = {
   canceled: 'Person som ringer fra Velkor Panel kansellert tilkoblingen.',
@@ -325,6 +327,30 @@ describe('a door call between the panel page and a resident', () => {
     const box = await call.door.boundingBox();
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
     await page.keyboard.press('Enter');
+    await call.hangUp.waitFor({ state: 'detached' });
+  });
+
+  it('does nothing on back while the call rings or is live; "Legg på" still hangs up', async () => {
+    const page = await resident();
+    const panel = await panelAt();
+    await ringFrom(panel);
+    const call = callScreen(page);
+    const backAndLook = async () => {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await waitUntilSettled(page);
+      expect(page.url()).toBe(`${E2E_CLIENT_ORIGIN}/`);
+    };
+    await call.ringingText.waitFor();
+    await backAndLook();
+    await expect(call.pickUp.isVisible()).resolves.toBe(true);
+
+    await answerAndSeeVideo(page);
+    await backAndLook();
+    await expect(call.hangUp.isVisible()).resolves.toBe(true);
+    const frames = await decodedFrames(page);
+    await expect.poll(() => decodedFrames(page)).toBeGreaterThan(frames);
+
+    await tapCentre(page, call.hangUp);
     await call.hangUp.waitFor({ state: 'detached' });
   });
 

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { saveTargetRedirection, searchRedirectionUsers } from '../backend/redirects';
 import { Button } from '../kit/controls/Button';
+import { useBackStep } from '../kit/dialogs/useBackAction';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
 import { images } from '../kit/theme/images';
@@ -62,9 +63,13 @@ export function UsersList() {
     searchLater(text);
   };
 
+  const backHome = () => dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' }));
+  // Back returns to the redirects home view, as "Avbryt" does.
+  useBackStep(true, backHome);
+
   const selectHandler = (user: RedirectUserRecord) => {
     dispatch(saveTargetRedirection(user)).catch((error: unknown) => logFailure('saving the redirect target', error));
-    dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' }));
+    backHome();
   };
 
   return (
@@ -94,7 +99,7 @@ export function UsersList() {
         aria-label="Brukere"
       />
       <View style={styles.footer}>
-        <Button title={strings.cancel} onPress={() => dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' }))} />
+        <Button title={strings.cancel} onPress={backHome} />
       </View>
     </View>
   );
