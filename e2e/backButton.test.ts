@@ -120,7 +120,7 @@ describe('the browser back button', () => {
     expect(sawLogin).toBe(false);
   });
 
-  it('inside a panel goes back inside the app: from the user search to the redirects view, from the privacy page to settings', async () => {
+  it('inside a panel goes back inside the app: from the user search and the contact form to the redirects view, from the privacy page to settings', async () => {
     await signIn('701234567', 'Sweden');
     await tapCentre(page, tab('Viderekoblinger'));
     const doNotDisturb = page.getByRole('switch', { name: 'Ikke forstyrr' });
@@ -136,6 +136,16 @@ describe('the browser back button', () => {
     await doNotDisturb.waitFor();
     await expect.poll(() => search.count()).toBe(0);
     expect(page.url()).toBe(`${E2E_CLIENT_ORIGIN}/`);
+
+    // The external contact's form goes back the same way, saving nothing.
+    await tapCentre(page, page.getByRole('button', { name: 'Legg til ny' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Ekstern bruker' }));
+    const contactName = page.getByRole('textbox', { name: '* Navn' });
+    await contactName.fill('Naboen');
+    await goBack();
+    await doNotDisturb.waitFor();
+    await expect.poll(() => contactName.count()).toBe(0);
+    expect((await receivedRequests('/oslo/mobile/redirects')).filter((request) => request.method === 'POST')).toEqual([]);
 
     await tapCentre(page, page.getByRole('button', { name: 'Innstillinger' }));
     await tapCentre(page, page.getByRole('link', { name: 'Personvern' }));
