@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
 import { addFault, API_URL, openApp, receivedRequests, screenshot, setUpJourneys, tokenFor } from './browser';
-import { tapCentre, waitUntilOpaque } from './journeyHelpers';
+import { tapCentre, waitUntilOpaque, waitUntilSettled } from './journeyHelpers';
 
 const PASSWORD = 'Velkor-demo-1';
 const OLA = { number: '91234567', userName: '+4791234567' };
@@ -295,6 +295,35 @@ describe('redirect targets', () => {
     expect(await page.getByRole('textbox', { name: '* Navn' }).inputValue()).toBe('Vakt');
     expect(await page.getByRole('textbox', { name: 'Mobilnummer' }).inputValue()).toBe('41234567');
     expect((await receivedRequests('/oslo/mobile/redirects')).filter((request) => request.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('Enter in a field', () => {
+  it('keeps the keyboard there: the next keys land in the external contact’s name and in the profile’s e-mail', async () => {
+    await signIn(NIKOLAI);
+    await openRedirects();
+    await switchOnForOneHour();
+    await tapCentre(page, page.getByRole('button', { name: 'Legg til ny' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Ekstern bruker' }));
+    const name = page.getByRole('textbox', { name: '* Navn' });
+    await tapCentre(page, name);
+    await page.keyboard.type('Vakt');
+    await page.keyboard.press('Enter');
+    // A person types on a moment later; a field that gives up the focus on Enter has done so by then.
+    await waitUntilSettled(page);
+    await page.keyboard.type('sentral');
+    await expect.poll(() => name.inputValue()).toBe('Vaktsentral');
+
+    await tapCentre(page, page.getByRole('button', { name: 'Min profil' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Rediger' }));
+    const email = page.getByRole('textbox', { name: 'E-postadresse' });
+    await email.fill('');
+    await tapCentre(page, email);
+    await page.keyboard.type('nikolai@');
+    await page.keyboard.press('Enter');
+    await waitUntilSettled(page);
+    await page.keyboard.type('example.se');
+    await expect.poll(() => email.inputValue()).toBe('nikolai@example.se');
   });
 });
 

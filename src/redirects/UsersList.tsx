@@ -11,6 +11,7 @@ import { DefaultText } from '../kit/theme/textStyles';
 import type { RedirectUserRecord } from '../state';
 import { setRedirectsActiveScreen, setSearchTermRedirects } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { textEntry } from '../platform/textEntry';
 import { CirclePhoto } from './CirclePhoto';
 import { createDebounced } from './debounce';
 import { logFailure } from './logFailure';
@@ -77,6 +78,7 @@ export function UsersList() {
       <View style={styles.searchRow}>
         <Image source={images.search} style={styles.searchIcon} resizeMode="contain" />
         <TextInput
+          submitBehavior={textEntry.submitBehavior}
           value={searchTerm}
           onChangeText={changeText}
           placeholder={strings.search}

@@ -5,6 +5,7 @@ import { useBackAbsorber } from '../../kit/dialogs/useBackAction';
 import { colors } from '../../kit/theme/colors';
 import { fill } from '../../kit/theme/fill';
 import { DefaultText } from '../../kit/theme/textStyles';
+import { textEntry } from '../../platform/textEntry';
 import { setPinCode } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { PIN_HAND_OVER_MS, isPinComplete } from './pinRules';
@@ -54,6 +55,7 @@ export function PinDialog({ onPinFilled, onDismiss }: PinDialogProps) {
       <View style={styles.card} role="dialog" aria-label={PIN_PROMPT}>
         <Text style={styles.prompt}>{PIN_PROMPT}</Text>
         <TextInput
+          submitBehavior={textEntry.submitBehavior}
           autoFocus
           value={entry}
           onChangeText={changeText}
