@@ -82,13 +82,24 @@ describe('the redirects home view', () => {
   });
 
   it('while do-not-disturb is off, covers both sections, and the covered controls do nothing', () => {
-    const { store } = renderPanel({ targetRedirects: [{ type: 'User', target: NIKOLAI, _id: 'r1' }] });
+    const { store, types } = renderPanel({ targetRedirects: [{ type: 'User', target: NIKOLAI, _id: 'r1' }] });
     expect(screen.getAllByTestId('redirects-cover')).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: strings.add_new }));
-    for (const info of screen.getAllByRole('button', { name: 'Mer informasjon' })) fireEvent.click(info);
-    fireEvent.click(screen.getByRole('button', { name: /^slette/ }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: strings.add_new }));
+      for (const info of screen.getAllByRole('button', { name: 'Mer informasjon' })) fireEvent.click(info);
+      fireEvent.click(screen.getByRole('button', { name: /^slette/ }));
+      // An info icon is measured on a later turn: that turn comes before the tooltip is looked at.
+      act(() => vi.runAllTimers());
+    } finally {
+      vi.useRealTimers();
+    }
     const { ui } = store.getState();
     expect([ui.addNewUserModal.visible, ui.tooltip.visible]).toEqual([false, false]);
+    // With a target stored, an add that got through would say so in a message.
+    expect(shownMessage(store.getState())).toBeUndefined();
+    // A removal starts its request during the press.
+    expect(types()).not.toContain(ActionTypes.DELETE_TARGET_REDIRECTION_REQUEST);
   });
 
   it('in effect: no cover; with a target stored, adding refuses with a message and opens nothing', () => {
