@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { getUser } from '../backend/account';
 import { deleteTargetRedirection, toggleRedirectsMode } from '../backend/redirects';
+import { switchScale } from '../kit/controls/switchScale';
 import { OverlayPortal } from '../kit/dialogs/OverlaySlot';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
@@ -21,7 +22,7 @@ import { personRowContent, targetRowContent } from './personNames';
 const ROW_PHOTO = scaledWidth(90);
 const INFO_SIZE = scaledWidth(36);
 // Wide windows (tablets) get a larger switch.
-const SWITCH_SCALE = dims.DEVICE_WIDTH > 600 ? 1.5 : 1.2;
+const SWITCH_SCALE = switchScale(dims.DEVICE_WIDTH);
 const INFO_LABEL = 'Mer informasjon';
 
 type InfoButtonProps = { text: string; isEnabled: boolean };
