@@ -392,7 +392,7 @@ describe('on a tablet', () => {
     await doNotDisturb().click();
     await expect.poll(() => doNotDisturb().isChecked()).toBe(false);
     await doNotDisturb().click();
-    await page.getByRole('dialog', { name: 'Varighet' }).waitFor();
+    await waitUntilOpaque(page.getByRole('dialog', { name: 'Varighet' }));
     await screenshot(page, 'tablet-redirects-duration-chooser');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Varighet' }).waitFor({ state: 'detached' });
