@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { scaledHeight, scaledWidth } from '../../app/scaling';
+import { textEntry } from '../../platform/textEntry';
 import { useField } from '../../store/form/useField';
 import { colors } from '../theme/colors';
 import { images } from '../theme/images';
@@ -97,6 +98,7 @@ export function MobileInput({
           <Image source={images.caret_down_icon} style={styles.caret} resizeMode="contain" />
         </Pressable>
         <TextInput
+          submitBehavior={textEntry.submitBehavior}
           {...textInputProps}
           placeholder={placeholder}
           aria-label={accessibilityLabel ?? placeholder}
