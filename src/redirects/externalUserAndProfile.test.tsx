@@ -141,6 +141,8 @@ describe('the profile panel', () => {
     expect(types().includes(ActionTypes.UPDATE_USER_REQUEST)).toBe(sent.length > 0);
     await waitFor(async () => expect(await userUpdates()).toEqual(sent));
     expect(screen.queryByText(strings.password_not_valid) !== null).toBe(error);
+    // A new password ends the account's other sessions when the service has stored it: the next test's must not be one.
+    if (sent.length > 0) await waitFor(() => expect(types()).toContain(ActionTypes.UPDATE_USER_SUCCESS));
   });
 
   it('a save hides the buttons at once and, with a new e-mail stored, the form takes it and empties the password', async () => {
