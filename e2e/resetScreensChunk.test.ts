@@ -1,18 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
-import { screenshot, setUpJourneys } from './browser';
+import { newAppContext, screenshot, setUpJourneys } from './browser';
 import { signInControls, tapCentre } from './journeyHelpers';
 
 const RESET_SCREENS_CHUNK = /\/assets\/passwordResetScreens-[\w-]+\.js$/;
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 describe('the password reset screens chunk', () => {
   it('cut off once, is fetched again when the resident opens the reset screen, which then comes', async () => {
     // No worker: the chunk must come over the network, where it can be cut off.
-    const context = await browser().newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO', serviceWorkers: 'block' });
+    const context = await newAppContext(browser(), { serviceWorkers: 'block' });
     const chunkFetches: string[] = [];
     await context.route(RESET_SCREENS_CHUNK, (route) => {
       const isFirst = chunkFetches.length === 0;
