@@ -78,9 +78,6 @@ export default tseslint.config(
       'src/platform/**',
       'src/**/*.web.{ts,tsx}',
       'src/**/*.test.{ts,tsx}',
-      'src/kit/dialogs/backActions.ts',
-      'src/kit/dialogs/useFocusReturn.ts',
-      'src/kit/dialogs/useFocusTrap.ts',
     ],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
@@ -92,6 +89,21 @@ export default tseslint.config(
       globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', __filename: 'readonly', process: 'readonly' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // A failed import() is kept by the browser: every chunk the client fetches on demand goes through importChunk,
+    // which fetches it again for real.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/platform/codeChunks/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression:not(CallExpression[callee.name='importChunk'] > ArrowFunctionExpression > ImportExpression)",
+          message: 'Fetch code on demand with importChunk(() => import(…)), from src/platform/codeChunks.',
+        },
+      ],
+    },
   },
   {
     // Tests and the local service are not the client.

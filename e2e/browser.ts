@@ -13,6 +13,11 @@ export const SCREENSHOT_DIR = 'test-results/screens';
 // a page may use them is still its context's permission: a context without it is refused.
 const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 
+// Chromium up to about 150 (Debian's, on CI) keeps a failed module fetch for the page's life: every later import()
+// of that address fails at once. Newer ones fetch again; they are told to keep it, so every run meets the stricter
+// browser.
+const KEEP_FAILED_MODULE_FETCHES = '--disable-features=ModuleMapDoNotCacheFailedFetch';
+
 /** Launches the system Chromium headless, with no background traffic to the outside; `withMedia` adds fake devices. */
 export async function launchBrowser({ withMedia = false }: { withMedia?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
@@ -27,6 +32,7 @@ export async function launchBrowser({ withMedia = false }: { withMedia?: boolean
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      KEEP_FAILED_MODULE_FETCHES,
       ...(withMedia ? FAKE_MEDIA_ARGS : []),
     ],
   });

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
 import { API_URL, control, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys } from './browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls } from './callPages';
-import { signIn, tapCentre } from './journeyHelpers';
+import { signIn, tapCentre, waitUntilSettled } from './journeyHelpers';
+import { E2E_CLIENT_ORIGIN } from '../test/ports';
 
 const MESSAGES = {
   canceled: 'Person som ringer fra Velkor Panel kansellert tilkoblingen.',
@@ -317,6 +318,30 @@ describe('a door call between the panel page and a resident', () => {
     const box = await call.door.boundingBox();
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
     await page.keyboard.press('Enter');
+    await call.hangUp.waitFor({ state: 'detached' });
+  });
+
+  it('does nothing on back while the call rings or is live; "Legg på" still hangs up', async () => {
+    const page = await resident();
+    const panel = await panelAt();
+    await ringFrom(panel);
+    const call = callScreen(page);
+    const backAndLook = async () => {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await waitUntilSettled(page);
+      expect(page.url()).toBe(`${E2E_CLIENT_ORIGIN}/`);
+    };
+    await call.ringingText.waitFor();
+    await backAndLook();
+    await expect(call.pickUp.isVisible()).resolves.toBe(true);
+
+    await answerAndSeeVideo(page);
+    await backAndLook();
+    await expect(call.hangUp.isVisible()).resolves.toBe(true);
+    const frames = await decodedFrames(page);
+    await expect.poll(() => decodedFrames(page)).toBeGreaterThan(frames);
+
+    await tapCentre(page, call.hangUp);
     await call.hangUp.waitFor({ state: 'detached' });
   });
 

@@ -120,15 +120,15 @@ describe('the overlays together', () => {
 });
 
 describe('the message dialog', () => {
-  it('is accessible, ignores Escape and closes by a touch on the backdrop', async () => {
-    await page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.message('Døren er åpnet'));
-    await page.getByRole('alertdialog', { name: 'Døren er åpnet' }).waitFor();
-    await expectNoSeriousViolations(page, 'message dialog');
-    await screenshot(page, 'dialog-message');
-    await page.keyboard.press('Escape');
-    expect((await ui()).modal.message.isHidden).toBe(false);
-    await page.mouse.click(10, 10);
-    await expect.poll(async () => (await ui()).modal.message.isHidden).toBe(true);
+  it('is accessible, and closes by a touch on the backdrop or by Escape, the keyboard’s touch outside', async () => {
+    for (const close of [() => page.mouse.click(10, 10), () => page.keyboard.press('Escape')]) {
+      await page.evaluate(() => (window as unknown as DialogsWindow).dialogs.raise.message('Døren er åpnet'));
+      await page.getByRole('alertdialog', { name: 'Døren er åpnet' }).waitFor();
+      await expectNoSeriousViolations(page, 'message dialog');
+      await screenshot(page, 'dialog-message');
+      await close();
+      await expect.poll(async () => (await ui()).modal.message.isHidden).toBe(true);
+    }
   });
 
   it('three queued messages close one by one, the latest first, by touch or by Enter on the focused backdrop', async () => {

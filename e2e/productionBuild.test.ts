@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sourceMapsDirOf } from '../scripts/sourceMapsPlugin';
+import { REFETCHABLE_LIST } from '../src/platform/codeChunks/refetchableList';
 import { E2E_DIST, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { buildClient } from './clientBuild';
 
@@ -32,5 +33,18 @@ describe('production build', () => {
     const maps = filesIn(sourceMapsDirOf(E2E_DIST)).filter((file) => file.endsWith('.map'));
     expect(maps.length).toBeGreaterThan(0);
     expect(maps.filter((map) => !scripts.includes(map.replace(/\.map$/, '')))).toEqual([]);
+  });
+
+  it('lists in its page the chunks that may come back under an address of their own: none that another chunk imports', () => {
+    // The browser tests' build, made by their global set-up.
+    const page = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
+    const listed = new RegExp(`<meta name="${REFETCHABLE_LIST}" content="([^"]*)"`).exec(page)?.[1].split(' ') ?? [];
+    // A chunk's file is its name, a dash and its hash, which may hold dashes too.
+    const names = listed.map((path) => /\/assets\/([A-Za-z.]+)-[\w-]+\.js$/.exec(path)?.[1]);
+    expect(names).toEqual(expect.arrayContaining(['axios', 'passwordResetScreens', 'CallOverlay', 'roomConnection', 'MessageDialog']));
+    // The signed-in client's chunk is imported by the call overlay and the panels; a second copy would split its state.
+    expect(names).not.toContain('Home');
+    expect(names).not.toContain('RedirectsPanel');
+    for (const path of listed) expect(existsSync(join(E2E_DIST, path))).toBe(true);
   });
 });

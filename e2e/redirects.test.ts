@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
 import { addFault, API_URL, openApp, receivedRequests, screenshot, setUpJourneys, tokenFor } from './browser';
-import { signIn as signInAs, tapCentre, type Resident } from './journeyHelpers';
+import { signIn as signInAs, tapCentre, waitUntilOpaque, waitUntilSettled, type Resident } from './journeyHelpers';
 
 const OLA = { number: '91234567', userName: '+4791234567', name: 'Ola Nordmann' };
 const NIKOLAI = { number: '701234567', country: 'Sweden', userName: '+46701234567', name: 'Nikolai Berg' };
@@ -91,6 +91,27 @@ describe('do-not-disturb', () => {
     await doNotDisturb().click();
     await expect.poll(() => doNotDisturb().isChecked()).toBe(false);
     expect((await modeRequests())[1]).toEqual({ redirection: { doNotDisturb: true } });
+  });
+
+  it('draws its duration chooser over the whole screen: a tap where the tabs or the top bar are closes it, and nothing under it reacts', async () => {
+    await signIn(NIKOLAI);
+    await openRedirects();
+    const chooser = page.getByRole('dialog', { name: 'Varighet' });
+    for (const [name, under] of [
+      ['a tab', tab('Dører')],
+      ['the top bar', page.getByRole('button', { name: 'Min profil' })],
+    ] as const) {
+      const box = await under.boundingBox();
+      if (!box) throw new Error(`e2e: ${name} is not on screen`);
+      await tapCentre(page, doNotDisturb());
+      await waitUntilOpaque(chooser);
+      if (name === 'a tab') await screenshot(page, 'redirects-duration-chooser-over-tabs');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // The tap closed the chooser from its backdrop; the redirects view is still the one shown.
+      await chooser.waitFor({ state: 'detached' });
+      expect(await page.getByRole('heading', { name: 'Viderekoblinger', exact: true }).isVisible()).toBe(true);
+    }
+    expect(await modeRequests()).toEqual([]);
   });
 
   it('switches on until a picked time', async () => {
@@ -262,6 +283,35 @@ describe('redirect targets', () => {
   });
 });
 
+describe('Enter in a field', () => {
+  it('keeps the keyboard there: the next keys land in the external contact’s name and in the profile’s e-mail', async () => {
+    await signIn(NIKOLAI);
+    await openRedirects();
+    await switchOnForOneHour();
+    await tapCentre(page, page.getByRole('button', { name: 'Legg til ny' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Ekstern bruker' }));
+    const name = page.getByRole('textbox', { name: '* Navn' });
+    await tapCentre(page, name);
+    await page.keyboard.type('Vakt');
+    await page.keyboard.press('Enter');
+    // A person types on a moment later; a field that gives up the focus on Enter has done so by then.
+    await waitUntilSettled(page);
+    await page.keyboard.type('sentral');
+    await expect.poll(() => name.inputValue()).toBe('Vaktsentral');
+
+    await tapCentre(page, page.getByRole('button', { name: 'Min profil' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Rediger' }));
+    const email = page.getByRole('textbox', { name: 'E-postadresse' });
+    await email.fill('');
+    await tapCentre(page, email);
+    await page.keyboard.type('nikolai@');
+    await page.keyboard.press('Enter');
+    await waitUntilSettled(page);
+    await page.keyboard.type('example.se');
+    await expect.poll(() => email.inputValue()).toBe('nikolai@example.se');
+  });
+});
+
 describe('the profile', () => {
   it('changes the e-mail and the password; after logging out the new password signs in', async () => {
     await signIn(OLA);
@@ -327,7 +377,7 @@ describe('on a tablet', () => {
     await doNotDisturb().click();
     await expect.poll(() => doNotDisturb().isChecked()).toBe(false);
     await doNotDisturb().click();
-    await page.getByRole('dialog', { name: 'Varighet' }).waitFor();
+    await waitUntilOpaque(page.getByRole('dialog', { name: 'Varighet' }));
     await screenshot(page, 'tablet-redirects-duration-chooser');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Varighet' }).waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import { expectNoSeriousViolations as expectAccessible } from './accessibility';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, openApp, screenshot, setUpJourneys } from './browser';
-import { focusedName, isFocusInside, tapCentre } from './journeyHelpers';
+import { focusedName, isFocusInside, tapCentre, waitUntilSettled } from './journeyHelpers';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
@@ -271,6 +271,23 @@ describe('password reset', () => {
     await page.getByRole('link', { name: 'Avbryt' }).click();
     await loginButton().waitFor();
     await expect(phoneField().inputValue()).resolves.toBe('41234567');
+  });
+
+  it('after a failed check the keyboard is still in the code field: the digits typed next land there', async () => {
+    await openReset();
+    await phoneField().fill(DEMO_NUMBER);
+    await phoneField().press('Enter');
+    await codeField().waitFor();
+    await tapCentre(page, codeField());
+    await page.keyboard.type('0000');
+    await page.keyboard.press('Enter');
+    await expectMessage('Feil kode');
+    // Closed from the keyboard too: the focus goes back where it was before the message.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => messageDialog().count()).toBe(0);
+    await waitUntilSettled(page);
+    await page.keyboard.type('12');
+    await expect.poll(() => codeField().inputValue()).toBe('000012');
   });
 
   it('a wrong code stays on its screen with the code as typed, and Enter submits each step', async () => {

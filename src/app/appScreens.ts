@@ -7,19 +7,21 @@ import { lazyScreen } from './lazyScreen';
 import { preloadInBackground } from './preloadInBackground';
 import { preloadOverlays } from '../kit/dialogs/Overlays';
 import { preloadHttpClient } from '../backend/httpClient';
+import { importChunk } from '../platform/codeChunks';
 
 // `Startup` and `Login` come with the start: a signed-out start then waits for no other chunk (each one fetched on the
 // way to the first screen costs more than its bytes). The signed-in client (Home and everything under it) and the
 // password reset flow are separate chunks, fetched on first use or preloaded.
-const resetScreens = () => import('../signin/passwordResetScreens');
+const resetScreens = importChunk(() => import('../signin/passwordResetScreens'));
+const signedInClient = importChunk(() => import('../calls/Home'));
 
 /** `Home` with everything the signed-in client shows. */
-export const SignedInHome = lazyScreen(() => import('../calls/Home').then((module) => module.Home));
+export const SignedInHome = lazyScreen(signedInClient, (module) => module.Home);
 
-const ForgotPassword = lazyScreen(() => resetScreens().then((module) => module.ForgotPassword));
-const ForgotPasswordVerify = lazyScreen(() => resetScreens().then((module) => module.ForgotPasswordVerify));
-const ForgotPasswordChange = lazyScreen(() => resetScreens().then((module) => module.ForgotPasswordChange));
-const ForgotPasswordSuccess = lazyScreen(() => resetScreens().then((module) => module.ForgotPasswordSuccess));
+const ForgotPassword = lazyScreen(resetScreens, (module) => module.ForgotPassword);
+const ForgotPasswordVerify = lazyScreen(resetScreens, (module) => module.ForgotPasswordVerify);
+const ForgotPasswordChange = lazyScreen(resetScreens, (module) => module.ForgotPasswordChange);
+const ForgotPasswordSuccess = lazyScreen(resetScreens, (module) => module.ForgotPasswordSuccess);
 
 /** The screen of each route. */
 export const appScreens: Record<RouteName, ComponentType> = {
@@ -40,8 +42,7 @@ export const appScreens: Record<RouteName, ComponentType> = {
 export function preloadFirstScreen(wasSignedIn: boolean): void {
   if (!wasSignedIn) return;
   preloadInBackground('the first screen', async () => {
-    await SignedInHome.preload();
-    (await import('../calls/Home')).prefetchFirstScreenImages();
+    (await signedInClient()).prefetchFirstScreenImages();
   });
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { messageOf } from '../kit/messageOf';
+import type { ChunkImport } from '../platform/codeChunks';
 
 /** A component whose code arrives on first use, or earlier through `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -11,27 +12,22 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 export const LAZY_RETRY_WAIT_MS = 2_000;
 
 /**
- * Wraps the dynamic import of a component. Until the code is there, `fallback` is drawn in its place, and the
- * component mounts once when it comes; a component whose code was preloaded draws at once. A failed fetch is not
- * remembered: a mounted component tries again after a wait, and the next use or preload tries again too.
+ * The component `pick` takes from the module of `code`. Until the code is there, `fallback` is drawn in its place,
+ * and the component mounts once when it comes; a component whose code was preloaded draws at once. A failed fetch
+ * is not remembered: a mounted component tries again after a wait, and the next use or preload tries again too,
+ * each time with a real fetch (see `ChunkImport`).
  *
  * No Suspense boundary: once it has shown its fallback, React holds back the content for a while after the code has
  * come, and a screen would wait for nothing.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): LazyComponent<P> {
+export function lazyComponent<M, P extends object>(
+  code: ChunkImport<M>,
+  pick: (module: M) => ComponentType<P>,
+  fallback: ReactNode = null,
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-
-  const fetchOnce = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // The chunk import shares a fetch under way and keeps the module once it came.
+  const fetchComponent = (): Promise<ComponentType<P>> => code().then((module) => (loaded = pick(module)));
 
   function Deferred(props: P) {
     const [Ready, setReady] = useState<ComponentType<P> | undefined>(() => loaded);
@@ -40,7 +36,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       let isMounted = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       const attempt = () =>
-        fetchOnce().then(
+        fetchComponent().then(
           (component) => {
             if (isMounted) setReady(() => component);
           },
@@ -58,5 +54,5 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     return Ready ? <Ready {...props} /> : <>{fallback}</>;
   }
 
-  return Object.assign(Deferred, { preload: () => fetchOnce().then(() => undefined) });
+  return Object.assign(Deferred, { preload: () => fetchComponent().then(() => undefined) });
 }

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { importChunk } from '../platform/codeChunks';
 import { LAZY_RETRY_WAIT_MS } from './lazyComponent';
 import { lazyScreen } from './lazyScreen';
 
@@ -18,7 +19,7 @@ function deferredScreen() {
   }
   const pending: Array<{ resolve: (screen: ComponentType) => void; reject: (error: Error) => void }> = [];
   const load = vi.fn(() => new Promise<ComponentType>((resolve, reject) => pending.push({ resolve, reject })));
-  return { load, mounts: () => mounts, resolve: () => pending.shift()?.resolve(Loaded), reject: () => pending.shift()?.reject(new Error('offline')) };
+  return { load, code: importChunk(load), mounts: () => mounts, resolve: () => pending.shift()?.resolve(Loaded), reject: () => pending.shift()?.reject(new Error('offline')) };
 }
 
 const busy = () => screen.queryByLabelText('Laster');
@@ -26,7 +27,7 @@ const busy = () => screen.queryByLabelText('Laster');
 describe('lazyScreen', () => {
   it('shows the busy indicator until its code is there, then mounts the screen once', async () => {
     const deferred = deferredScreen();
-    const Screen = lazyScreen(deferred.load);
+    const Screen = lazyScreen(deferred.code, (loaded) => loaded);
     const view = render(<Screen />);
     expect(busy()).not.toBeNull();
     await act(async () => deferred.resolve());
@@ -39,7 +40,7 @@ describe('lazyScreen', () => {
 
   it('draws a preloaded screen at once, with one fetch for preload and use', async () => {
     const deferred = deferredScreen();
-    const Screen = lazyScreen(deferred.load);
+    const Screen = lazyScreen(deferred.code, (loaded) => loaded);
     const preloaded = Screen.preload();
     void Screen.preload();
     deferred.resolve();
@@ -54,7 +55,7 @@ describe('lazyScreen', () => {
     vi.useFakeTimers();
     try {
       const deferred = deferredScreen();
-      const Screen = lazyScreen(deferred.load);
+      const Screen = lazyScreen(deferred.code, (loaded) => loaded);
       render(<Screen />);
       await act(async () => deferred.reject());
       expect(busy()).not.toBeNull();
@@ -70,7 +71,7 @@ describe('lazyScreen', () => {
 
   it('fetches again after a failed fetch', async () => {
     const deferred = deferredScreen();
-    const Screen = lazyScreen(deferred.load);
+    const Screen = lazyScreen(deferred.code, (loaded) => loaded);
     const failed = Screen.preload();
     deferred.reject();
     await expect(failed).rejects.toThrow('offline');

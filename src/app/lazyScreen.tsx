@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ChunkImport } from '../platform/codeChunks';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 
 /** A screen whose code arrives on first use, or earlier through `preload`. */
 export type LazyScreen = LazyComponent<object>;
 
-/** A screen from a dynamic import: a busy indicator until its code is there (see `lazyComponent`). */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  return lazyComponent<object>(load, <LoadingScreen />);
+/** The screen `pick` takes from the module of `code`: a busy indicator until its code is there (see `lazyComponent`). */
+export function lazyScreen<M>(code: ChunkImport<M>, pick: (module: M) => ComponentType): LazyScreen {
+  return lazyComponent<M, object>(code, pick, <LoadingScreen />);
 }
 
 function LoadingScreen() {

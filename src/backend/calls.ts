@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { CALLS_MONITORING_URL } from '../app/settings';
 import type { AppThunk } from '../store/store';
-import { statusAndBody } from './answers';
+import { bodyRecord, statusAndBody } from './answers';
 import { httpClient } from './httpClient';
 import { runRequestTriple, tripleTypes, type TriplePrefix } from './requestTriple';
 
@@ -41,6 +41,11 @@ export function notificationSentTime(nowMs: number = Date.now()): string {
 export function openDoorRequest(deviceId?: string | null, pinCode?: string): AppThunk<Promise<CallResponse>> {
   const body = pinCode ? { ...deviceBody(deviceId), pinCode } : deviceBody(deviceId);
   return report('OPEN_DOOR', '/mobile/open-door', body);
+}
+
+/** Whether the answer to an open-door request says that the door opened (`success` true). */
+export function isDoorOpened(response: CallResponse | undefined): boolean {
+  return bodyRecord(response).success === true;
 }
 
 /** Reports that this user answered the call, with all of the device's push tokens as they are now. */

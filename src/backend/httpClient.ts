@@ -1,5 +1,6 @@
 import { API_POSTFIX_SENDER_URL, REQUEST_TIMEOUT } from '../app/settings';
 import type { InterceptorStore } from './httpClientInterceptor';
+import { importChunk } from '../platform/codeChunks';
 import { createHttpClient, type HttpLibraryLoader, type RequestDefaults } from './httpClientOnDemand';
 
 export { NO_CONNECTION_MESSAGE, type InterceptorStore } from './httpClientInterceptor';
@@ -12,8 +13,10 @@ export function currentRequestDefaults(): RequestDefaults {
   return { ...defaults };
 }
 
-// A chunk of its own: the first screen does not wait for the library, the first request (or a preload) fetches it.
-const loadAxios: HttpLibraryLoader = () => import('axios').then((module) => module.default);
+// A chunk of its own: the first screen does not wait for the library, the first request (or a preload) fetches it,
+// and after a failed fetch the next one fetches it again.
+const axiosChunk = importChunk(() => import('axios'));
+const loadAxios: HttpLibraryLoader = () => axiosChunk().then((module) => module.default);
 
 /** The one HTTP client of every backend request; its defaults are process-wide. */
 export const httpClient = createHttpClient(loadAxios, currentRequestDefaults);

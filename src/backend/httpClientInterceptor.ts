@@ -2,8 +2,9 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { currentRouteName, type NavState, type RouteName } from '../app/navigation/NavigationReducer';
 import { strings } from '../kit/strings';
 import { describeFailure } from '../platform/reporting';
-import { navigateTo, setModalMessage } from '../store/actions';
+import { setModalMessage } from '../store/actions';
 import type { AppDispatch } from '../store/store';
+import { endSession } from './endSession';
 
 /** The message of a failure where no connection to the host was made. */
 export const NO_CONNECTION_MESSAGE = 'Network Error';
@@ -30,15 +31,16 @@ function isNoConnection(error: AxiosError | Error): boolean {
 }
 
 /**
- * The failure side of the response interceptor: a 401 off the sign-in screens resets to `Login`; a failed
- * connection queues the `no_api_connection` message and hands the operation an empty result; every other failure
- * passes on.
+ * The failure side of the response interceptor: a 401 off the sign-in screens ends the session, which resets to
+ * `Login`; a failed connection queues the `no_api_connection` message and hands the operation an empty result; every
+ * other failure passes on.
  */
 export function responseFailureHandler(store: InterceptorStore) {
   return (error: AxiosError | Error): Promise<AxiosResponse | undefined> => {
     // The route is read now, at failure time, not when the request was sent.
     if (answerStatus(error) === 401 && !signInRoutes.has(currentRouteName(store.getState().nav))) {
-      store.dispatch(navigateTo({ screen: 'Login', reset: true }));
+      // The service ended the session: the client ends it as a logout does.
+      store.dispatch(endSession());
     }
     if (!isNoConnection(error)) return Promise.reject(error);
     const { name, message } = describeFailure(error);

@@ -4,7 +4,7 @@ import { responseFailureHandler, type InterceptorStore } from './httpClientInter
 /** What the client needs of the HTTP library: a way to make its one instance. */
 export type HttpLibrary = Pick<AxiosStatic, 'create'>;
 
-/** Fetches the HTTP library; in the built client a separate chunk, fetched on first use. */
+/** Fetches the HTTP library; in the built client a separate chunk, fetched on first use and again after a failure. */
 export type HttpLibraryLoader = () => Promise<HttpLibrary>;
 
 /** The process-wide defaults as a request takes them at the moment it is made. */

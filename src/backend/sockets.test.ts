@@ -4,6 +4,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { closeSockets, initSocketClient, initSockets } from './sockets';
 import { OLA, recordingStore, resetServiceAndClient, signInClient } from './testing/serviceTestKit';
 import { createUpdateUsersHandler } from './updateUsersHandler';
+import { createServiceControl } from '../../test/serviceControl';
 
 const OLA_ID = '64b0c1a2e4f5a6b7c8d9e0f1';
 
@@ -17,7 +18,10 @@ async function changeOlaElsewhere(token: string, email: string): Promise<void> {
   expect(response.status).toBe(200);
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const { control } = createServiceControl(API_URL);
+/** Ola's connections of the live update channel as the service holds them. */
+const olaChannels = async () =>
+  (await control<Array<{ userId: string | null }>>('GET', 'live-connections')).filter((connection) => connection.userId === OLA_ID).length;
 
 /** Opens a channel for Ola that counts notices and connects; the handler goes through the 2000 ms guard. */
 function openCountingChannel(token: string, handleUpdateUser: () => void = () => undefined) {
@@ -109,12 +113,13 @@ describe('live update channel', () => {
     await waitUntilRegistered(token, first);
     const second = openCountingChannel(token);
     await waitUntilRegistered(token, second);
+    // The first connection is gone at the service too: a notice from now on can reach the second one only.
+    await expect.poll(olaChannels).toBe(1);
     const firstBefore = first.notices;
+    const secondBefore = second.notices;
 
     await changeOlaElsewhere(token, 'e@example.no');
-    await expect.poll(() => second.notices).toBeGreaterThan(1);
-    await pause(300);
-
+    await expect.poll(() => second.notices).toBeGreaterThan(secondBefore);
     expect(first.notices).toBe(firstBefore);
   }, 20_000);
 });

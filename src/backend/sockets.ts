@@ -1,6 +1,10 @@
 import type { Socket } from 'socket.io-client';
 import { SOCKET_CONFIG, SOCKET_URL } from '../app/settings';
 import { messageOf } from '../kit/messageOf';
+import { importChunk } from '../platform/codeChunks';
+
+// The Socket.IO client is a chunk of its own, fetched when the channel first opens (again after a failed fetch).
+const socketClient = importChunk(() => import('socket.io-client'));
 
 /** What the live update channel calls on a notice from the service. */
 export type SocketHandlers = { handleUpdateUser: () => void };
@@ -68,7 +72,7 @@ function reconnectAfterServerDisconnect(socket: Socket): void {
 export async function initSocketClient(postfix: string): Promise<Socket | undefined> {
   closeSockets();
   const opening = generation;
-  const { io } = await import('socket.io-client');
+  const { io } = await socketClient();
   if (opening !== generation) return undefined;
   const { path, transports } = SOCKET_CONFIG(postfix);
   // A manager of its own, so closing this channel never touches another connection to the same host.

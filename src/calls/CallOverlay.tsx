@@ -14,7 +14,10 @@ import { CallDoorButton } from './callButtons/CallDoorButton';
 import { CloseCallButton } from './callButtons/CloseCallButton';
 import type { CallHandlers, RoomStatus, ShownVideoTrack } from './incomingCall/createCallHandlers';
 
-/** The microphone switch of an answered call, in a corner of the video area so the call buttons keep their places. */
+/**
+ * The microphone switch of an answered call, between the call buttons (which keep their places): nothing of it lies
+ * over the panel's video, which a phone draws above the views around it.
+ */
 function MicrophoneSwitch({ isOn, onToggle }: { isOn: boolean; onToggle: () => void }) {
   return (
     <Pressable role="switch" aria-label={strings.microphone} aria-checked={isOn} onPress={onToggle} style={styles.microphone}>
@@ -30,6 +33,8 @@ export type CallOverlayProps = {
   handlers: () => CallHandlers | null;
   answered: boolean;
   doorOpened: boolean;
+  /** The door's opening was asked for and the service's answer is awaited. */
+  isOpeningDoor: boolean;
   status: RoomStatus;
   videoTrack: ShownVideoTrack;
   countDown: number;
@@ -44,6 +49,7 @@ export function CallOverlay({
   handlers,
   answered,
   doorOpened,
+  isOpeningDoor,
   status,
   videoTrack,
   countDown,
@@ -81,19 +87,20 @@ export function CallOverlay({
           onParticipantDisconnected={() => handlers()?.roomEvents.onParticipantDisconnected()}
           onParticipantConnected={(event) => handlers()?.roomEvents.onParticipantConnected(event)}
         />
-        {answered && <MicrophoneSwitch isOn={isMicrophoneOn} onToggle={onToggleMicrophone} />}
       </View>
       <View style={styles.buttonRow}>
         {answered ? (
           <CallDoorButton
             title={strings.open}
             isDoorOpened={doorOpened}
-            disabled={status === 'disconnected' || doorOpened}
+            isBusy={isOpeningDoor}
+            disabled={status === 'disconnected' || doorOpened || isOpeningDoor}
             onPress={() => handlers()?.openDoorHandler()}
           />
         ) : (
           <CallButton title={strings.pick_up} onPress={() => handlers()?.pickUpConnectionHandler()} />
         )}
+        {answered && <MicrophoneSwitch isOn={isMicrophoneOn} onToggle={onToggleMicrophone} />}
         <CloseCallButton title={strings.close_connection} onPress={() => handlers()?.closeConnectionHandler()} />
       </View>
       {doorOpened && (
@@ -113,9 +120,6 @@ const styles = StyleSheet.create({
   waitingText: { ...DefaultText, color: colors.white, fontSize: scaleFont(30), marginTop: 12, textAlign: 'center', paddingHorizontal: 20 },
   video: { position: 'absolute', bottom: 0, backgroundColor: colors.black },
   microphone: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 14,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { lazyComponent } from '../app/lazyComponent';
+import { importChunk } from '../platform/codeChunks';
 import { callPermissions } from '../platform/permissions';
 import { push } from '../platform/push';
 import { ringtone } from '../platform/ringtone';
@@ -13,7 +14,7 @@ import { createCallHandlers, type CallHandlers, type RoomStatus, type ShownVideo
 
 // The overlay's view (with the room's video) is fetched when the screen mounts, well before a ring can come; the
 // listeners and the call's state live here, so a ring is never missed while the view's code is on its way.
-const CallOverlay = lazyComponent(() => import('./CallOverlay').then((module) => module.CallOverlay));
+const CallOverlay = lazyComponent(importChunk(() => import('./CallOverlay')), (module) => module.CallOverlay);
 
 /**
  * The incoming call screen: draws nothing without a call; while one rings or is answered, the call overlay over
@@ -23,9 +24,12 @@ export function IncomingCall() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { isCalling, answered, doorOpened } = useAppSelector((state) => state.call.call);
+  const roomName = useAppSelector((state) => state.call.twilio.roomName);
+  const roomToken = useAppSelector((state) => state.call.twilio.token);
   const [status, setStatus] = useState<RoomStatus>('disconnected');
   const [videoTrack, setVideoTrack] = useState<ShownVideoTrack>(null);
   const [countDown, setCountDown] = useState(COUNTDOWN_START);
+  const [isOpeningDoor, setDoorOpening] = useState(false);
   const [isMicrophoneOn, setMicrophoneOn] = useState(true);
   const roomView = useRef<RoomViewHandle | null>(null);
   const handlers = useRef<CallHandlers | null>(null);
@@ -41,7 +45,7 @@ export function IncomingCall() {
       dispatch,
       getState: store.getState,
       requestPermissions: callPermissions.requestCallPermissions,
-      view: { setStatus, setVideoTrack, setCountDown, roomView: () => roomView.current },
+      view: { setStatus, setVideoTrack, setCountDown, setDoorOpening, roomView: () => roomView.current },
     });
     handlers.current = made;
     let removeReceived = () => {};
@@ -78,12 +82,12 @@ export function IncomingCall() {
     return () => ringtone.stop();
   }, [isCalling]);
 
+  // A new call's room (or none, once a call closed and the room view went with the overlay): what the screen showed
+  // of the old one goes.
   useEffect(() => {
-    if (isShown) return;
-    // The room view went with the overlay, and with it the room.
-    handlers.current?.roomLeft();
+    handlers.current?.roomChanged();
     setMicrophoneOn(true);
-  }, [isShown]);
+  }, [roomName, roomToken]);
 
   if (!isShown) return null;
 
@@ -99,6 +103,7 @@ export function IncomingCall() {
       handlers={() => handlers.current}
       answered={answered}
       doorOpened={doorOpened}
+      isOpeningDoor={isOpeningDoor}
       status={status}
       videoTrack={videoTrack}
       countDown={countDown}

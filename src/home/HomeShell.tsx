@@ -1,4 +1,6 @@
 import { StyleSheet, View } from 'react-native';
+import { useBackAbsorber } from '../kit/dialogs/useBackAction';
+import type { RootState } from '../store/store';
 import { useAppSelector } from '../store/hooks';
 import { BottomNavigation } from './BottomNavigation';
 import { homePanels, shownPanelId } from './homePanels';
@@ -15,8 +17,15 @@ function PanelSwitch() {
   );
 }
 
-/** The frame of the signed-in client: the top bar, the panel area and the bottom navigation. */
+const isCallShown = (state: RootState) => state.call.call.isCalling || state.call.call.answered;
+
+/**
+ * The frame of the signed-in client: the top bar, the panel area and the bottom navigation. While a call rings or is
+ * answered, back does nothing (it neither leaves the client nor changes what is under the call screen): the call
+ * ends only by its own buttons.
+ */
 export function HomeShell() {
+  useBackAbsorber(useAppSelector(isCallShown));
   return (
     <>
       <PanelSwitch />

@@ -1,8 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
+import { useBackStep } from '../kit/dialogs/useBackAction';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
 import { BoldText, DefaultText } from '../kit/theme/textStyles';
+import { changeHomePanel } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
 import { privacyStatement, type StatementBlock } from './privacy/privacyStatement';
 
 function Block({ block }: { block: StatementBlock }) {
@@ -49,6 +52,9 @@ function Block({ block }: { block: StatementBlock }) {
 
 /** The privacy panel: the operator's privacy statement, scrolled inside the panel area while the bars stay. */
 export function PrivacyPanel() {
+  const dispatch = useAppDispatch();
+  // Reached from the settings panel, back returns there.
+  useBackStep(true, () => dispatch(changeHomePanel({ panelId: 'settings' })));
   // react-native-web passes tabIndex through: a keyboard user can focus the text and scroll it.
   const focusable = { tabIndex: 0 } as Record<string, unknown>;
   return (

@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { toggleMissedCallsNotifications } from '../backend/account';
 import { ButtonInverted } from '../kit/controls/ButtonInverted';
+import { switchScale } from '../kit/controls/switchScale';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
 import { BoldText, DefaultText } from '../kit/theme/textStyles';
 import { changeHomePanel } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logOut } from './settings/logOut';
-import { switchScale } from './settings/switchScale';
 import { MIN_TOUCH_SIZE } from './touchSize';
 
 const SWITCH_SCALE = switchScale(dims.DEVICE_WIDTH);

@@ -1,16 +1,17 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
+import { importChunk } from '../platform/codeChunks';
 import type { PanelId } from '../state/panel/types';
 import { WelcomePanel } from './WelcomePanel';
 
 // The welcome panel is the one a start shows; the others come on first use, or with the preload once the home
 // screen is drawn.
-const DoorsPanel = lazyScreen(() => import('./DoorsPanel').then((module) => module.DoorsPanel));
-const GatesPanel = lazyScreen(() => import('./GatesPanel').then((module) => module.GatesPanel));
-const SettingsPanel = lazyScreen(() => import('./SettingsPanel').then((module) => module.SettingsPanel));
-const PrivacyPanel = lazyScreen(() => import('./PrivacyPanel').then((module) => module.PrivacyPanel));
-const RedirectsPanel = lazyScreen(() => import('../redirects/RedirectsPanel').then((module) => module.RedirectsPanel));
-const ProfilePanel = lazyScreen(() => import('../redirects/ProfilePanel').then((module) => module.ProfilePanel));
+const DoorsPanel = lazyScreen(importChunk(() => import('./DoorsPanel')), (module) => module.DoorsPanel);
+const GatesPanel = lazyScreen(importChunk(() => import('./GatesPanel')), (module) => module.GatesPanel);
+const SettingsPanel = lazyScreen(importChunk(() => import('./SettingsPanel')), (module) => module.SettingsPanel);
+const PrivacyPanel = lazyScreen(importChunk(() => import('./PrivacyPanel')), (module) => module.PrivacyPanel);
+const RedirectsPanel = lazyScreen(importChunk(() => import('../redirects/RedirectsPanel')), (module) => module.RedirectsPanel);
+const ProfilePanel = lazyScreen(importChunk(() => import('../redirects/ProfilePanel')), (module) => module.ProfilePanel);
 
 /** The panel of each panel id. */
 export const homePanels: Readonly<Record<PanelId, ComponentType>> = Object.freeze({

@@ -5,6 +5,7 @@ import { uploadUserPhoto } from '../backend/account';
 import { saveExternalTargetRedirection } from '../backend/redirects';
 import { BusyOverlay } from '../kit/controls/BusyOverlay';
 import { Input } from '../kit/controls/Input';
+import { useBackStep } from '../kit/dialogs/useBackAction';
 import { MobileInput } from '../kit/controls/MobileInput';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
@@ -47,6 +48,8 @@ export function AddExternalUser() {
   // A replaced photo, and the last one when the form goes, are freed.
   useEffect(() => (image === undefined ? undefined : () => photoPicker.release(image)), [image]);
   const backHome = () => dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' }));
+  // Back returns to the redirects home view, as "Avbryt" does: nothing is saved.
+  useBackStep(true, backHome);
 
   const confirm = async () => {
     const contact = contactFromForm(store.getState().form[FORM]?.values ?? {});

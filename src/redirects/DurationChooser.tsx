@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { toggleRedirectsMode } from '../backend/redirects';
@@ -23,6 +24,14 @@ export function DurationChooser() {
   const store = useAppStore();
   const isVisible = useAppSelector((state) => state.ui.doNotDisturbDurationModal.visible);
   const closeHandler = () => dispatch(setDoNotDisturbDurationModal({ visible: false }));
+  // It goes with the view that opened it (a reset to Login takes the home screen away): left open, it would open
+  // again by itself the next time the view is shown.
+  useEffect(
+    () => () => {
+      if (store.getState().ui.doNotDisturbDurationModal.visible) dispatch(setDoNotDisturbDurationModal({ visible: false }));
+    },
+    [dispatch, store],
+  );
 
   // Each choice waits on its own; the request carries the state in effect when the wait ends.
   const choose = (minutes: number) => {

@@ -3,6 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { getUser } from '../backend/account';
 import { deleteTargetRedirection, toggleRedirectsMode } from '../backend/redirects';
+import { switchScale } from '../kit/controls/switchScale';
+import { OverlayPortal } from '../kit/dialogs/OverlaySlot';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
 import { fill } from '../kit/theme/fill';
@@ -20,7 +22,7 @@ import { personRowContent, targetRowContent } from './personNames';
 const ROW_PHOTO = scaledWidth(90);
 const INFO_SIZE = scaledWidth(36);
 // Wide windows (tablets) get a larger switch.
-const SWITCH_SCALE = dims.DEVICE_WIDTH > 600 ? 1.5 : 1.2;
+const SWITCH_SCALE = switchScale(dims.DEVICE_WIDTH);
 const INFO_LABEL = 'Mer informasjon';
 
 type InfoButtonProps = { text: string; isEnabled: boolean };
@@ -165,7 +167,10 @@ export function RedirectsHome() {
           ))}
         </Section>
       </ScrollView>
-      <DurationChooser />
+      {/* In the root's overlay layer, over the whole screen: drawn here, the top bar and the tabs would lie above it. */}
+      <OverlayPortal>
+        <DurationChooser />
+      </OverlayPortal>
     </View>
   );
 }

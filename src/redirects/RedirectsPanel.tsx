@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { lazyComponent } from '../app/lazyComponent';
+import { importChunk } from '../platform/codeChunks';
 import { setRedirectsActiveScreen } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AddExternalUser } from './AddExternalUser';
@@ -8,7 +9,8 @@ import { RedirectsHome } from './RedirectsHome';
 
 // The user search brings the virtualized list along: its code is fetched when the panel opens, not with Home.
 const UsersList = lazyComponent(
-  () => import('./UsersList').then((module) => module.UsersList),
+  importChunk(() => import('./UsersList')),
+  (module) => module.UsersList,
   <ActivityIndicator size="large" aria-label="Laster" />,
 );
 

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { saveTargetRedirection, searchRedirectionUsers } from '../backend/redirects';
 import { Button } from '../kit/controls/Button';
+import { useBackStep } from '../kit/dialogs/useBackAction';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
 import { images } from '../kit/theme/images';
@@ -10,6 +11,7 @@ import { DefaultText } from '../kit/theme/textStyles';
 import type { RedirectUserRecord } from '../state';
 import { setRedirectsActiveScreen, setSearchTermRedirects } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { textEntry } from '../platform/textEntry';
 import { CirclePhoto } from './CirclePhoto';
 import { createDebounced } from './debounce';
 import { logFailure } from './logFailure';
@@ -62,9 +64,13 @@ export function UsersList() {
     searchLater(text);
   };
 
+  const backHome = () => dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' }));
+  // Back returns to the redirects home view, as "Avbryt" does.
+  useBackStep(true, backHome);
+
   const selectHandler = (user: RedirectUserRecord) => {
     dispatch(saveTargetRedirection(user)).catch((error: unknown) => logFailure('saving the redirect target', error));
-    dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' }));
+    backHome();
   };
 
   return (
@@ -72,6 +78,7 @@ export function UsersList() {
       <View style={styles.searchRow}>
         <Image source={images.search} style={styles.searchIcon} resizeMode="contain" />
         <TextInput
+          submitBehavior={textEntry.submitBehavior}
           value={searchTerm}
           onChangeText={changeText}
           placeholder={strings.search}
@@ -94,7 +101,7 @@ export function UsersList() {
         aria-label="Brukere"
       />
       <View style={styles.footer}>
-        <Button title={strings.cancel} onPress={() => dispatch(setRedirectsActiveScreen({ screen: 'RedirectsHome' }))} />
+        <Button title={strings.cancel} onPress={backHome} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { receivedRequests, recordingStore, resetServiceAndClient, signInClient } from '../backend/testing/serviceTestKit';
 import { localDateText, localTimeText } from '../platform/dateTimePicker/localDateTime';
 import { initialInterfaceState } from '../state';
@@ -22,7 +22,17 @@ const sentMinutes = async () =>
   (await receivedRequests('/oslo/mobile/redirects-mode')).map(
     (request) => (request.body as { redirection: { doNotDisturbDuration?: { minutes: number } } }).redirection.doNotDisturbDuration?.minutes,
   );
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const switchRequestsStarted = (types: () => string[]) => types().filter((type) => type === ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST).length;
+
+/** Runs `steps` on a clock that moves only when they say so. */
+function onTestClock(steps: () => void): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    steps();
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 beforeEach(async () => {
   await resetServiceAndClient();
@@ -31,13 +41,16 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 describe('the duration chooser', () => {
-  it('"1 h" waits, then sends 60 minutes and closes in the same step', async () => {
+  it('"1 h" waits 500 ms, then sends 60 minutes and closes in the same step', async () => {
     const { store, types } = renderChooser();
-    fireEvent.click(screen.getByRole('button', { name: '1 h' }));
-    await wait(300);
-    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(true);
-    expect(types()).not.toContain(ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST);
-    await waitFor(() => expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false));
+    onTestClock(() => {
+      fireEvent.click(screen.getByRole('button', { name: '1 h' }));
+      act(() => vi.advanceTimersByTime(499));
+      expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(true);
+      expect(types()).not.toContain(ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST);
+      act(() => vi.advanceTimersByTime(1));
+      expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false);
+    });
     // The request starts, then the chooser closes, before any answer.
     const request = types().indexOf(ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST);
     expect(types().slice(request, request + 2)).toEqual([ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST, ActionTypes.SET_DO_NOT_DISTURB_DURATION_MODAL]);
@@ -57,20 +70,22 @@ describe('the duration chooser', () => {
   it.each([
     { name: 'a tap on the backdrop', close: () => fireEvent.click(screen.getByTestId('duration-backdrop')) },
     { name: 'the back action', close: () => fireEvent.keyDown(document, { key: 'Escape' }) },
-  ])('$name closes it and sends nothing', async ({ close }) => {
-    const { store } = renderChooser();
-    close();
-    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false);
-    await wait(600);
-    expect(await sentMinutes()).toEqual([]);
+  ])('$name closes it and sends nothing', ({ close }) => {
+    const { store, types } = renderChooser();
+    onTestClock(() => {
+      close();
+      expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false);
+      // Past the wait that any choice would have started.
+      act(() => vi.runAllTimers());
+    });
+    expect(switchRequestsStarted(types)).toBe(0);
   });
 
   it('a picked point 10 minutes and some seconds in the past sends -10; cancelling the picker sends nothing and stays open', async () => {
-    const { store } = renderChooser();
+    const { store, types } = renderChooser();
     fireEvent.click(screen.getByRole('button', { name: 'velg dato' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await wait(600);
-    expect(await sentMinutes()).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
     expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'velg dato' }));
@@ -80,6 +95,9 @@ describe('the duration chooser', () => {
     fireEvent.change(await screen.findByLabelText('Dato'), { target: { value: localDateText(picked) } });
     fireEvent.change(screen.getByLabelText('Klokkeslett'), { target: { value: localTimeText(picked) } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(async () => expect(await sentMinutes()).toEqual([-10]));
+    await waitFor(async () => expect(await sentMinutes()).toContain(-10));
+    // A request of the cancel would have started before this one, whose wait began later.
+    expect(switchRequestsStarted(types)).toBe(1);
+    expect(await sentMinutes()).toEqual([-10]);
   });
 });

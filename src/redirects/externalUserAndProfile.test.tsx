@@ -36,9 +36,6 @@ function renderForm() {
 }
 const saves = async () => (await receivedRequests('/oslo/mobile/redirects')).filter((request) => request.method === 'POST').map((request) => request.body);
 
-// The country chooser's code comes when a phone field is first drawn; here it is there before.
-beforeAll(preloadCountryChooser);
-
 describe('the external user form', () => {
   it.each([
     { name: 'a name and an untouched phone field', fill: () => type('* Navn', 'Vakt') },
@@ -51,13 +48,14 @@ describe('the external user form', () => {
       },
     },
     { name: 'a number without a name', fill: () => type('Mobilnummer', '41234567') },
-  ])('$name opens the error dialog and sends nothing', async ({ fill }) => {
-    const { store } = renderForm();
+  ])('$name opens the error dialog and sends nothing', ({ fill }) => {
+    const { store, types } = renderForm();
     fill();
     press('Ok');
     expect(store.getState().ui.errorModal).toEqual({ visible: true, text: strings.please_provide_your_phone_and_name });
-    await wait(50);
-    expect(await saves()).toEqual([]);
+    // A confirmation starts its save (or, with a photo, its upload) during the press itself.
+    expect(types()).not.toContain(ActionTypes.SAVE_TARGET_REDIRECTION_REQUEST);
+    expect(types()).not.toContain(ActionTypes.UPLOAD_USER_PHOTO_REQUEST);
   });
 
   it('sends the number exactly as typed after "+47", without an image key, then returns home', async () => {
@@ -134,14 +132,17 @@ describe('the profile panel', () => {
     { password: '123456', sent: [{ email: 'ny@example.no', password: '123456' }], error: false },
     { password: '', sent: [{ email: 'ny@example.no' }], error: false },
   ])('"Lagre" with the password "$password" sends $sent', async ({ password, sent, error }) => {
-    await renderProfile();
+    const { types } = await renderProfile();
     press('Rediger');
     type('E-postadresse', 'ny@example.no');
     type('Endre passordet', password);
     press('Lagre');
-    await wait(100);
+    // A save starts its request during the press itself; a refused one never does.
+    expect(types().includes(ActionTypes.UPDATE_USER_REQUEST)).toBe(sent.length > 0);
     await waitFor(async () => expect(await userUpdates()).toEqual(sent));
     expect(screen.queryByText(strings.password_not_valid) !== null).toBe(error);
+    // A new password ends the account's other sessions when the service has stored it: the next test's must not be one.
+    if (sent.length > 0) await waitFor(() => expect(types()).toContain(ActionTypes.UPDATE_USER_SUCCESS));
   });
 
   it('a save hides the buttons at once and, with a new e-mail stored, the form takes it and empties the password', async () => {
@@ -157,14 +158,16 @@ describe('the profile panel', () => {
   });
 
   it('a second "Lagre" within the quiet period is ignored', async () => {
-    await renderProfile();
+    const { types } = await renderProfile();
+    const updatesStarted = () => types().filter((action) => action === ActionTypes.UPDATE_USER_REQUEST).length;
     press('Rediger');
     type('E-postadresse', 'a@example.no');
     press('Lagre');
     await waitFor(async () => expect(await userUpdates()).toHaveLength(1));
     press('Rediger');
     press('Lagre');
-    await wait(100);
+    // A save that runs starts its request during the press itself.
+    expect(updatesStarted()).toBe(1);
     expect(await userUpdates()).toHaveLength(1);
   });
 

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { saveTargetRedirection } from '../backend/redirects';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveTargetRedirection, searchRedirectionUsers } from '../backend/redirects';
 import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient } from '../backend/testing/serviceTestKit';
 import { strings } from '../kit/strings';
 import { initialRedirectsState, type RedirectsState } from '../state';
@@ -82,13 +82,24 @@ describe('the redirects home view', () => {
   });
 
   it('while do-not-disturb is off, covers both sections, and the covered controls do nothing', () => {
-    const { store } = renderPanel({ targetRedirects: [{ type: 'User', target: NIKOLAI, _id: 'r1' }] });
+    const { store, types } = renderPanel({ targetRedirects: [{ type: 'User', target: NIKOLAI, _id: 'r1' }] });
     expect(screen.getAllByTestId('redirects-cover')).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: strings.add_new }));
-    for (const info of screen.getAllByRole('button', { name: 'Mer informasjon' })) fireEvent.click(info);
-    fireEvent.click(screen.getByRole('button', { name: /^slette/ }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: strings.add_new }));
+      for (const info of screen.getAllByRole('button', { name: 'Mer informasjon' })) fireEvent.click(info);
+      fireEvent.click(screen.getByRole('button', { name: /^slette/ }));
+      // An info icon is measured on a later turn: that turn comes before the tooltip is looked at.
+      act(() => vi.runAllTimers());
+    } finally {
+      vi.useRealTimers();
+    }
     const { ui } = store.getState();
     expect([ui.addNewUserModal.visible, ui.tooltip.visible]).toEqual([false, false]);
+    // With a target stored, an add that got through would say so in a message.
+    expect(shownMessage(store.getState())).toBeUndefined();
+    // A removal starts its request during the press.
+    expect(types()).not.toContain(ActionTypes.DELETE_TARGET_REDIRECTION_REQUEST);
   });
 
   it('in effect: no cover; with a target stored, adding refuses with a message and opens nothing', () => {
@@ -140,6 +151,14 @@ describe('the redirects panel', () => {
     view.unmount();
     expect(store.getState().ui.redirects.activeScreen).toBe('RedirectsHome');
   });
+
+  it('going away with the duration chooser open closes it, so that it does not open again by itself on return', () => {
+    const { store, view } = renderPanel({});
+    fireEvent.click(doNotDisturbSwitch());
+    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(true);
+    view.unmount();
+    expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false);
+  });
 });
 
 describe('the user search list', () => {
@@ -161,6 +180,37 @@ describe('the user search list', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Øystein Dahl' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Nikolai Berg' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Olav Haugen' })).toBeNull();
+  });
+
+  it('searches once the text has stayed unchanged for 300 ms, and only the last text', async () => {
+    const { store, actions, types } = renderPanel(stored);
+    await act(() => store.dispatch(setRedirectsActiveScreen({ screen: 'UsersList' })));
+    const searchedTerms = () => actions.filter((action) => action.type === ActionTypes.SEARCH_REDIRECTION_USERS).map((action) => action.payload);
+    expect(searchedTerms()).toEqual(['']);
+    const field = screen.getByRole('textbox', { name: 'Søk' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.change(field, { target: { value: 'o' } });
+      act(() => vi.advanceTimersByTime(299));
+      fireEvent.change(field, { target: { value: 'ol' } });
+      act(() => vi.advanceTimersByTime(299));
+      expect(searchedTerms()).toEqual(['']);
+      act(() => vi.advanceTimersByTime(1));
+      expect(searchedTerms()).toEqual(['', 'ol']);
+    } finally {
+      vi.useRealTimers();
+    }
+    // The search's own fetch answers before the next test resets the service.
+    await waitFor(() => expect(types().filter((type) => type === ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS)).toHaveLength(2));
+  });
+
+  it('a refresh without a term, as a live update or a press on the active tab sends it, keeps the shown rows', async () => {
+    const { store } = renderPanel(stored);
+    await act(() => store.dispatch(setRedirectsActiveScreen({ screen: 'UsersList' })));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Søk' }), { target: { value: 'ola' } });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Øystein Dahl' })).toBeNull());
+    await act(() => store.dispatch(searchRedirectionUsers()));
+    expect(screen.getByRole('button', { name: 'Nikolai Berg' })).toBeTruthy();
   });
 
   it('a tap returns to the home view at once, also when the save fails afterwards', async () => {

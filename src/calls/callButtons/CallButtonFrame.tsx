@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { scaleFont } from '../../app/scaling';
 import { ButtonFrame } from '../../kit/controls/ButtonFrame';
 import { BoldText } from '../../kit/theme/textStyles';
@@ -14,13 +14,21 @@ export type CallButtonFrameProps = {
   disabled: boolean;
   /** Whether a disabled button is drawn faded (at 40%) or as it is. */
   isFadedWhenDisabled: boolean;
+  /** The press is being carried out: a busy indicator in place of the picture, and the button says it is busy. */
+  isBusy?: boolean;
 };
 
 /** The touch area of the three call buttons: the image above the title, at least a finger's size. */
-export function CallButtonFrame({ title, image, color, onPress, disabled, isFadedWhenDisabled }: CallButtonFrameProps) {
+export function CallButtonFrame({ title, image, color, onPress, disabled, isFadedWhenDisabled, isBusy = false }: CallButtonFrameProps) {
   return (
-    <ButtonFrame label={title} onPress={onPress} disabled={disabled} style={[styles.frame, disabled && isFadedWhenDisabled && styles.faded]}>
-      <Image source={image} style={styles.image} resizeMode="contain" />
+    <ButtonFrame label={title} onPress={onPress} disabled={disabled} isBusy={isBusy} style={[styles.frame, disabled && isFadedWhenDisabled && styles.faded]}>
+      {isBusy ? (
+        <View style={styles.image}>
+          <ActivityIndicator size="large" color={color} />
+        </View>
+      ) : (
+        <Image source={image} style={styles.image} resizeMode="contain" />
+      )}
       <Text style={[styles.title, { color }]}>{title}</Text>
     </ButtonFrame>
   );
@@ -29,6 +37,6 @@ export function CallButtonFrame({ title, image, color, onPress, disabled, isFade
 const styles = StyleSheet.create({
   frame: { minWidth: 96, minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
-  image: { width: 56, height: 56, marginBottom: 6 },
+  image: { width: 56, height: 56, marginBottom: 6, alignItems: 'center', justifyContent: 'center' },
   title: { ...BoldText, fontSize: scaleFont(32) },
 });

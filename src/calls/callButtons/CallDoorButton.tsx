@@ -3,10 +3,17 @@ import { colors } from '../../kit/theme/colors';
 import { images } from '../../kit/theme/images';
 import { CallButtonFrame } from './CallButtonFrame';
 
-export type CallDoorButtonProps = { title: string; onPress: () => void; disabled?: boolean; isDoorOpened: boolean };
+export type CallDoorButtonProps = {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  isDoorOpened: boolean;
+  /** The opening was asked for and its answer is awaited: a busy indicator in place of the picture. */
+  isBusy?: boolean;
+};
 
 /** The door button: "open" in orange, or once the door is opened the opened door and its text in green. */
-export function CallDoorButton({ title, onPress, disabled = false, isDoorOpened }: CallDoorButtonProps) {
+export function CallDoorButton({ title, onPress, disabled = false, isDoorOpened, isBusy = false }: CallDoorButtonProps) {
   return (
     <CallButtonFrame
       title={isDoorOpened ? strings.door_opened : title}
@@ -14,6 +21,7 @@ export function CallDoorButton({ title, onPress, disabled = false, isDoorOpened 
       color={isDoorOpened ? colors.green : colors.orange}
       onPress={onPress}
       disabled={disabled}
+      isBusy={isBusy}
       isFadedWhenDisabled={false}
     />
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_URL } from '../../app/settings';
-import { receivedRequests, recordingStore, resetServiceAndClient, signInClient, tokenFor } from '../../backend/testing/serviceTestKit';
+import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient, tokenFor } from '../../backend/testing/serviceTestKit';
 import { strings } from '../../kit/strings';
 import type { CallPermissionResults } from '../../platform/permissions/types';
 import type { RoomViewHandle } from '../../platform/videoRoom/types';
@@ -31,11 +31,11 @@ async function ring(): Promise<{ token: string; callNotificationId: string; room
   return { token: 'room-token', callNotificationId: body.callNotificationId, roomName: body.roomName, device: { uuid: DOOR, name: 'Hovedinngang' } };
 }
 
-/** Lets network answers in while the timers stand still. */
+/** Lets network answers in while the timers stand still (on a clock the fake timers leave alone). */
 async function until(isDone: () => boolean, what: string): Promise<void> {
-  const startedAt = performance.now();
+  const startedAt = process.hrtime.bigint();
   while (!isDone()) {
-    if (performance.now() - startedAt > 5000) throw new Error(`not within the time: ${what}`);
+    if (process.hrtime.bigint() - startedAt > 5_000_000_000n) throw new Error(`not within the time: ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -47,7 +47,7 @@ async function mountedScreen({ permissions = async () => GRANTED, hasRoomView = 
   const token = await signInClient();
   const recording = recordingStore({ user: { ...initialUserState, user: { ...initialUserState.user, token }, userApiPostfix: 'oslo' } });
   const log = recording.actions as (AppAction | { type: string; payload?: unknown })[];
-  const screen = { status: 'disconnected', videoTrack: null as ShownVideoTrack, countDown: 7, countDowns: [] as number[] };
+  const screen = { status: 'disconnected', videoTrack: null as ShownVideoTrack, countDown: 7, countDowns: [] as number[], isOpeningDoor: false };
   const room: RoomViewHandle = {
     connect: (roomName, accessToken) => log.push({ type: 'room: connect', payload: { roomName, accessToken } }),
     disconnect: () => log.push({ type: 'room: disconnect' }),
@@ -65,6 +65,7 @@ async function mountedScreen({ permissions = async () => GRANTED, hasRoomView = 
         screen.countDown = count;
         screen.countDowns.push(count);
       },
+      setDoorOpening: (isOpening) => (screen.isOpeningDoor = isOpening),
       roomView: () => (isRoomViewThere ? room : null),
     },
   });
@@ -107,7 +108,8 @@ async function answeredCall(): Promise<Screen> {
 
 beforeEach(async () => {
   await resetServiceAndClient();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  // The guards' clock is the monotonic one; the wall clock is faked too, so that a test can set it back.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -130,6 +132,19 @@ describe('received pushes', () => {
     screen.handlers.onReceived({ body, isAppInFocus });
     expect(screen.state()).toMatchObject({ call: { isCalling: false }, callNotificationId: idAfter, twilio: { token: '' } });
     expect(screen.steps()).toEqual([]);
+  });
+
+  it('takes every message, waiting ones too, and the dialogs off the screen when a call rings', async () => {
+    const screen = await mountedScreen();
+    const { dispatch } = screen.store;
+    dispatch({ type: ActionTypes.SET_MODAL_MESSAGE_DATA, payload: { message: 'Feil PIN-kode' } });
+    dispatch({ type: ActionTypes.SET_MODAL_MESSAGE_DATA, payload: { message: strings.no_api_connection } });
+    dispatch({ type: ActionTypes.SET_TOOLTIP, payload: { visible: true, pageX: 10, pageY: 10, text: 'Hjelp' } });
+    dispatch({ type: ActionTypes.SET_ADD_NEW_USER_MODAL, payload: { visible: true } });
+    await screen.rings();
+    const { ui } = screen.store.getState();
+    expect([ui.modal.message.isHidden, ui.modal.message.queue, ui.tooltip.visible, ui.addNewUserModal.visible]).toEqual([true, [], false, false]);
+    expect(screen.state().call.isCalling).toBe(true);
   });
 
   it('rings for a call push in front and reports its arrival with the id alone; its cancel push closes it without reports', async () => {
@@ -176,21 +191,27 @@ describe('pick-up', () => {
   });
 
   it.each([
-    ['the permission request fails', { permissions: () => Promise.reject(new Error('no media devices')) }, 0],
-    ['the answered report fails', {}, 1],
-  ])('keeps ringing when %s, and a press after the guard tries again', async (_name, options, answeredReports) => {
-    const screen = await mountedScreen(options);
+    ['the permission request fails', 'permissions', 0],
+    ['the answered report fails', 'answer', 1],
+  ] as const)('keeps ringing when %s, and a press after the guard answers', async (_name, failing, answeredReports) => {
+    let permissionRequests = 0;
+    const permissions = async () => {
+      permissionRequests += 1;
+      if (failing === 'permissions' && permissionRequests === 1) throw new Error('no media devices');
+      return GRANTED;
+    };
+    const screen = await mountedScreen({ permissions });
     await screen.rings();
-    await fetch(`${API_URL}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/oslo/mobile/answered-video-call', status: 500, body: {}, times: 1 }) });
+    if (failing === 'answer') await addFault({ path: '/oslo/mobile/answered-video-call', status: 500, body: {}, times: 1 });
     screen.handlers.pickUpConnectionHandler();
-    await until(() => screen.count(ActionTypes.ANSWER_VIDEO_CALL_REQUEST) === answeredReports && (answeredReports === 0 || screen.count(ActionTypes.ANSWER_VIDEO_CALL_ERROR) === 1), 'the failure');
+    await until(() => permissionRequests === 1 && screen.count(ActionTypes.ANSWER_VIDEO_CALL_REQUEST) === answeredReports && (answeredReports === 0 || screen.count(ActionTypes.ANSWER_VIDEO_CALL_ERROR) === 1), 'the failure');
     await Promise.resolve();
     expect(screen.state().call.isCalling).toBe(true);
     expect(screen.messages()).toEqual([]);
     vi.advanceTimersByTime(5000);
-    if (answeredReports === 0) return;
-    await pickUpAndSettle(screen);
+    screen.handlers.pickUpConnectionHandler();
     await until(() => screen.state().call.answered, 'the second answer');
+    expect(screen.steps().slice(-2)).toEqual(['room: connect', ActionTypes.PICK_UP]);
   });
 
   it('closes with call_already_answered when another resident answered first, with no disconnect and no reject', async () => {
@@ -267,16 +288,31 @@ describe('hang-up', () => {
     expect(screen.state().call.isCalling).toBe(false);
     expect(screen.count(ActionTypes.CLOSE_CONNECTION)).toBe(2);
   });
+
+  it('keeps its quiet period on the monotonic clock: a wall clock set back an hour does not silence it', async () => {
+    const screen = await mountedScreen();
+    await screen.rings();
+    screen.handlers.closeConnectionHandler();
+    vi.advanceTimersByTime(5000);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await screen.rings();
+    screen.handlers.closeConnectionHandler();
+    expect(screen.count(ActionTypes.CLOSE_CONNECTION)).toBe(2);
+  });
 });
 
 describe('door opening', () => {
-  it('opens the door of the call, counts 7 to 1 and hangs up at the seventh tick', async () => {
+  it('shows the door opened and counts 7 to 1 once the service opened it, and hangs up at the seventh tick', async () => {
     const screen = await answeredCall();
     screen.handlers.openDoorHandler();
     screen.handlers.openDoorHandler();
-    expect(screen.state().call.doorOpened).toBe(true);
+    // Asked for and not yet answered: the button works, nothing shows the door as opened yet.
+    expect(screen.screen.isOpeningDoor).toBe(true);
+    expect(screen.state().call.doorOpened).toBe(false);
+    expect(screen.screen.countDowns).toEqual([]);
     expect(screen.count(ActionTypes.OPEN_DOOR_REQUEST)).toBe(1);
-    await screen.settled();
+    await until(() => screen.state().call.doorOpened, 'the opening');
+    expect(screen.screen.isOpeningDoor).toBe(false);
     vi.advanceTimersByTime(6000);
     expect(screen.screen.countDowns).toEqual([7, 6, 5, 4, 3, 2, 1]);
     expect(screen.state().call.answered).toBe(true);
@@ -291,9 +327,41 @@ describe('door opening', () => {
     expect(screen.count(ActionTypes.CLOSE_CONNECTION)).toBe(1);
   });
 
+  it.each([
+    ['the service does not open it', { status: 200, body: { success: false } }, [strings.something_wrong_try_again]],
+    ['the service fails', { status: 500, body: { success: false } }, ['Serveren har en feil akkurat nå (feilkode 500). Prøv igjen senere.']],
+    // The HTTP client tells of a lost connection itself: that message, and no second one.
+    ['the connection is lost', { drop: true }, [strings.no_api_connection]],
+  ])('tells the resident when %s, keeps the call up with no countdown, and the next press opens the door', async (_name, fault, messages) => {
+    const screen = await answeredCall();
+    await addFault({ path: '/oslo/mobile/open-door', times: 1, ...fault });
+    screen.handlers.openDoorHandler();
+    await until(() => !screen.screen.isOpeningDoor, 'the failed opening');
+    expect(screen.messages()).toEqual(messages);
+    expect(screen.state().call).toMatchObject({ answered: true, doorOpened: false });
+    expect(screen.screen.countDowns).toEqual([]);
+    // At once, well within the door guard's quiet period.
+    screen.handlers.openDoorHandler();
+    await until(() => screen.state().call.doorOpened, 'the second opening');
+    expect(screen.screen.countDowns).toEqual([7]);
+  });
+
+  it('shows nothing and counts nothing for an opening answered after the call ended', async () => {
+    const screen = await answeredCall();
+    await addFault({ path: '/oslo/mobile/open-door', delayMs: 200, times: 1 });
+    screen.handlers.openDoorHandler();
+    screen.handlers.closeConnectionHandler();
+    await until(() => screen.count(ActionTypes.OPEN_DOOR_SUCCESS) === 1, 'the late answer');
+    await Promise.resolve();
+    expect(screen.state().call).toMatchObject({ answered: false, doorOpened: false });
+    expect(screen.screen.countDowns).toEqual([]);
+    expect(screen.messages()).toEqual([]);
+  });
+
   it('stops the countdown when the resident hangs up first', async () => {
     const screen = await answeredCall();
     screen.handlers.openDoorHandler();
+    await until(() => screen.state().call.doorOpened, 'the opening');
     vi.advanceTimersByTime(3000);
     screen.handlers.closeConnectionHandler();
     vi.advanceTimersByTime(10_000);

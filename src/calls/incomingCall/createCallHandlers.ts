@@ -4,6 +4,7 @@ import {
   calling,
   closeConnection,
   incomingCallArrived,
+  isDoorOpened,
   openDoor,
   openDoorRequest,
   pickUp,
@@ -11,6 +12,7 @@ import {
   setCallNotificationId,
   setTwilioCallData,
 } from '../../backend/calls';
+import { failureDescription, failureKind } from '../../backend/failureDescription';
 import { strings } from '../../kit/strings';
 import type { CallPermissionResults } from '../../platform/permissions/types';
 import type { ReceivedNotification } from '../../platform/push/types';
@@ -18,6 +20,7 @@ import type { ParticipantEvent, RoomConnectedEvent, RoomEndEvent, RoomViewHandle
 import { setModalMessage } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import { CALL_GUARD_MS, COUNTDOWN_START, COUNTDOWN_TICK_MS, EMPTY_ROOM_CHECK_MS, PICK_UP_RETRY_MS } from './callTimings';
+import { closeDialogsForCall } from './closeDialogsForCall';
 import { readCallPush } from './readCallPush';
 
 /** The video room's connection as the last room event reported it. */
@@ -31,6 +34,8 @@ export type CallScreenView = {
   setStatus(status: RoomStatus): void;
   setVideoTrack(track: ShownVideoTrack): void;
   setCountDown(count: number): void;
+  /** Whether the door's opening was asked for and the service's answer is awaited. */
+  setDoorOpening(isOpening: boolean): void;
   roomView(): RoomViewHandle | null;
 };
 
@@ -39,7 +44,7 @@ export type CallHandlerDeps = {
   getState: () => RootState;
   view: CallScreenView;
   requestPermissions: () => Promise<CallPermissionResults>;
-  /** The clock of the quiet-period guards. */
+  /** The clock of the quiet-period guards; the guards' own monotonic clock unless given. */
   now?: () => number;
 };
 
@@ -58,7 +63,7 @@ function alreadyAnswered(response: { data?: unknown }): boolean {
  * The incoming call screen's handlers, made once per mounted screen: their guards and timers span calls.
  * Reports are started one after another without waiting, unless a step says so.
  */
-export function createCallHandlers({ dispatch, getState, view, requestPermissions, now = () => Date.now() }: CallHandlerDeps) {
+export function createCallHandlers({ dispatch, getState, view, requestPermissions, now }: CallHandlerDeps) {
   let countdownTimer: ReturnType<typeof setInterval> | null = null;
   let countDown = COUNTDOWN_START;
   const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -71,7 +76,8 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
   };
   // Outcomes of reports are not looked at; a failure is the operation's ERROR action.
   const send = (report: Promise<unknown>) => void report.catch(() => undefined);
-  const show = (key: MessageKey) => dispatch(setModalMessage({ message: strings[key] }));
+  const showText = (message: string) => dispatch(setModalMessage({ message }));
+  const show = (key: MessageKey) => showText(strings[key]);
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
       pendingTimers.delete(timer);
@@ -164,11 +170,39 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     }, COUNTDOWN_TICK_MS);
   }
 
-  const openDoorHandler = createQuietPeriodGuard(() => {
-    dispatch(openDoor());
-    send(dispatch(openDoorRequest(deviceId())));
-    closeConnectionCounter();
-  }, CALL_GUARD_MS, now);
+  /**
+   * Opens the door of the call. It shows as opened, and the countdown to the hang-up starts, only once the service
+   * says the door opened; until then the button shows that it is working. A failure is told, and the call stays up
+   * with the door button ready for the next press.
+   */
+  async function openTheDoor(): Promise<void> {
+    const { roomName } = call().twilio;
+    const isSameCallUp = () => !isDisposed && call().call.answered && call().twilio.roomName === roomName;
+    view.setDoorOpening(true);
+    let outcome: { isOpened: boolean } | { failure: unknown };
+    try {
+      outcome = { isOpened: isDoorOpened(await dispatch(openDoorRequest(deviceId()))) };
+    } catch (failure) {
+      outcome = { failure };
+    }
+    // An answer for a call that ended meanwhile changes nothing of the next one.
+    if (!isSameCallUp()) return;
+    view.setDoorOpening(false);
+    if ('isOpened' in outcome && outcome.isOpened) {
+      dispatch(openDoor());
+      closeConnectionCounter();
+      return;
+    }
+    // The guard's quiet period would swallow the press that tries again.
+    guardedOpenDoor = newOpenDoorGuard();
+    // An answer that is no opening is a failure too; a failed connection was told already, by the HTTP client.
+    if (!('failure' in outcome)) showText(strings.something_wrong_try_again);
+    else if (failureKind(outcome.failure) !== 'noConnection') showText(failureDescription(outcome.failure));
+  }
+
+  const newOpenDoorGuard = () => createQuietPeriodGuard(() => void openTheDoor(), CALL_GUARD_MS, now);
+  let guardedOpenDoor = newOpenDoorGuard();
+  const openDoorHandler = () => guardedOpenDoor();
 
   function onReceived({ body, isAppInFocus }: ReceivedNotification): void {
     const push = readCallPush(body);
@@ -177,6 +211,7 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     // A push while the client is away rings nothing: the system notification stands for it.
     if (!isAppInFocus) return;
     if (push.kind === 'call') {
+      dispatch(closeDialogsForCall());
       dispatch(setTwilioCallData(push.body));
       dispatch(calling());
       send(dispatch(incomingCallArrived({ callNotificationId: push.callNotificationId })));
@@ -201,6 +236,7 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     const { fromClosedApp, callAccepted, callRejected } = call().callFromClosedApp;
     if (!fromClosedApp) return;
     if (callAccepted) {
+      dispatch(closeDialogsForCall());
       pickUpConnectionHandler();
     } else if (callRejected) {
       const { callNotificationId } = call();
@@ -217,10 +253,19 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     openDoorHandler,
     requestPermissionsAtMount,
     takeUpClosedAppCall,
-    /** The room view went away with the overlay and left its room: nothing of it is connected or shown. */
-    roomLeft(): void {
+    /**
+     * The call's room changed: a new call replaced the one shown, or the call ended and the overlay went with its
+     * room view. Nothing of the old room shows as connected or is drawn, and no timer of the old call runs on.
+     */
+    roomChanged(): void {
       view.setStatus('disconnected');
       view.setVideoTrack(null);
+      view.setDoorOpening(false);
+      stopCountdown();
+      countDown = COUNTDOWN_START;
+      view.setCountDown(countDown);
+      for (const timer of pendingTimers) clearTimeout(timer);
+      pendingTimers.clear();
     },
     roomEvents: {
       onRoomDidConnect({ participantsNames }: RoomConnectedEvent): void {

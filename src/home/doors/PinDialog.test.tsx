@@ -59,9 +59,12 @@ describe('PIN dialog', () => {
     expect(onPinFilled).not.toHaveBeenCalled();
   });
 
-  it('is dismissed by a tap on the backdrop', () => {
+  it.each([
+    ['a tap on the backdrop', () => fireEvent.click(screen.getByRole('button', { name: 'Lukk kodevinduet' }))],
+    ['Escape in its field', () => fireEvent.keyDown(screen.getByLabelText('PIN-kode'), { key: 'Escape' })],
+  ])('is dismissed by %s', (_how, dismiss) => {
     const { onDismiss } = renderDialog();
-    fireEvent.click(screen.getByRole('button', { name: 'Lukk kodevinduet' }));
+    dismiss();
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

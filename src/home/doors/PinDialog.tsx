@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
+import { useBackAbsorber } from '../../kit/dialogs/useBackAction';
 import { colors } from '../../kit/theme/colors';
 import { fill } from '../../kit/theme/fill';
 import { DefaultText } from '../../kit/theme/textStyles';
+import { textEntry } from '../../platform/textEntry';
 import { setPinCode } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { PIN_HAND_OVER_MS, isPinComplete } from './pinRules';
@@ -17,7 +19,7 @@ const BACKDROP_LABEL = 'Lukk kodevinduet';
 export type PinDialogProps = {
   /** Four characters were typed and stored as the PIN, 100 ms ago. */
   onPinFilled: () => void;
-  /** The backdrop was tapped. */
+  /** The backdrop was tapped, or Escape pressed. */
   onDismiss: () => void;
 };
 
@@ -33,6 +35,8 @@ export function PinDialog({ onPinFilled, onDismiss }: PinDialogProps) {
   onPinFilledRef.current = onPinFilled;
 
   useEffect(() => () => clearTimeout(handOver.current), []);
+  // Back leaves the dialog open (and the panel with it); Escape dismisses it as a tap on the backdrop does.
+  useBackAbsorber(true, onDismiss);
 
   const changeText = (text: string) => {
     if (!isPinComplete(text)) {
@@ -51,6 +55,7 @@ export function PinDialog({ onPinFilled, onDismiss }: PinDialogProps) {
       <View style={styles.card} role="dialog" aria-label={PIN_PROMPT}>
         <Text style={styles.prompt}>{PIN_PROMPT}</Text>
         <TextInput
+          submitBehavior={textEntry.submitBehavior}
           autoFocus
           value={entry}
           onChangeText={changeText}

@@ -1,5 +1,5 @@
 import { PIN_DOOR_CODE, PIN_DOOR_DEVICE_ID } from '../../app/settings';
-import { openDoorRequest } from '../../backend/calls';
+import { isDoorOpened, openDoorRequest } from '../../backend/calls';
 import { tooManyAttemptsMessage } from '../../backend/failureDescription';
 import { strings } from '../../kit/strings';
 import { images } from '../../kit/theme/images';
@@ -23,10 +23,6 @@ export function openOrdinaryDoor(deviceId: string): AppThunk<Promise<void>> {
   );
 }
 
-function didOpen(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && (data as { success?: unknown }).success === true;
-}
-
 /**
  * Opens the PIN-guarded door with a typed PIN. A wrong PIN is refused here at once; a right one goes to the service
  * with the request, which checks it again. Every failure clears the PIN; a failed request shows nothing of its own,
@@ -39,16 +35,16 @@ export function openPinDoor(deviceId: string, pin: string, doorPin: string = PIN
       dispatch(setModalMessage({ message: WRONG_PIN_MESSAGE, isHidden: false }));
       return;
     }
-    let data: unknown;
+    let isOpened: boolean;
     try {
-      data = (await dispatch(openDoorRequest(deviceId, pin))).data;
+      isOpened = isDoorOpened(await dispatch(openDoorRequest(deviceId, pin)));
     } catch (failure) {
       dispatch(clearPinCode());
       const wait = tooManyAttemptsMessage(failure);
       if (wait) dispatch(setModalMessage({ message: wait, isHidden: false }));
       return;
     }
-    if (didOpen(data)) {
+    if (isOpened) {
       dispatch(setModalMessage({ message: strings.door_opened, icon: images.door_opened }));
     } else {
       dispatch(clearPinCode());

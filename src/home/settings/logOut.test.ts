@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API_URL } from '../../app/settings';
+import { getUser } from '../../backend/account';
 import { closeSockets, initSockets } from '../../backend/sockets';
-import { addFault, recordingStore, resetServiceAndClient, signInClient } from '../../backend/testing/serviceTestKit';
+import { addFault, recordingStore, resetServiceAndClient, settle, signInClient } from '../../backend/testing/serviceTestKit';
 import { reporting } from '../../platform/reporting';
 import { initialUserState } from '../../state';
 import { createServiceControl } from '../../../test/serviceControl';
@@ -60,5 +61,16 @@ describe('logout', () => {
     expect(store.getState().user.user.name).toBe('Ola Nordmann');
     expect(await olaChannels()).toBe(1);
     expect(await reportedPerson('after a failed logout')).toMatchObject({ id: OLA_ID });
+  });
+});
+
+describe('a session the service ended', () => {
+  it('a 401 on the home screen closes the live channel as a logout does, and files reports without a person', async () => {
+    const { store } = await signedInHome();
+    await addFault({ path: '/oslo/mobile/user', status: 401, body: { success: false, message: 'Ugyldig token' } });
+    await settle(store.dispatch(getUser()));
+    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['Login']);
+    await expect.poll(olaChannels).toBe(0);
+    expect(await reportedPerson('after a 401')).toBeUndefined();
   });
 });

@@ -1,14 +1,9 @@
 import { logoutUser } from '../../backend/account';
-import { closeSockets } from '../../backend/sockets';
-import { describeFailure, reporting } from '../../platform/reporting';
-import { navigateTo } from '../../store/actions';
+import { endSession } from '../../backend/endSession';
+import { describeFailure } from '../../platform/reporting';
 import type { AppThunk } from '../../store/store';
 
-/**
- * Signs out at the service; on success the error reports carry no person any more, the live update channel is
- * closed (a signed-out client keeps no authenticated channel) and the stack holds only `Login`, which unmounts the
- * home screen and with it its push listeners. A failure is logged and changes nothing.
- */
+/** Signs out at the service; on success the session ends on the client too (`endSession`). A failure is logged and changes nothing. */
 export function logOut(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
@@ -18,8 +13,6 @@ export function logOut(): AppThunk<Promise<void>> {
       console.warn(`settings: logout failed (${name}: ${message}${status === undefined ? '' : `, status ${status}`})`);
       return;
     }
-    reporting.clearPerson();
-    closeSockets();
-    dispatch(navigateTo({ screen: 'Login', reset: true }));
+    dispatch(endSession());
   };
 }

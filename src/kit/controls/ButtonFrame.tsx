@@ -11,17 +11,20 @@ export type ButtonFrameProps = {
   style: StyleProp<ViewStyle>;
   /** Marks the button as the current page of a navigation (a selected tab). */
   isCurrent?: boolean;
+  /** Says that the button's press is being carried out. */
+  isBusy?: boolean;
   children: ReactNode;
 };
 
 /** A pressable with the role of a button, named, and deaf to presses while disabled. */
-export function ButtonFrame({ label, onPress, disabled, style, isCurrent = false, children }: ButtonFrameProps) {
+export function ButtonFrame({ label, onPress, disabled, style, isCurrent = false, isBusy = false, children }: ButtonFrameProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
       aria-current={isCurrent ? 'page' : undefined}
       aria-disabled={disabled}
+      aria-busy={isBusy || undefined}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={style}

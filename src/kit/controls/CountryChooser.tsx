@@ -4,6 +4,7 @@ import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
 import { DialogWindow } from '../dialogs/DialogWindow';
 import { colors } from '../theme/colors';
 import { BoldText, DefaultText } from '../theme/textStyles';
+import { textEntry } from '../../platform/textEntry';
 import { countries, type Country } from './countries';
 
 /** Props of the country chooser of the phone field. */
@@ -49,6 +50,7 @@ export function CountryChooser({ isVisible, onCountryChosen, onClosed }: Country
           </Pressable>
         </View>
         <TextInput
+          submitBehavior={textEntry.submitBehavior}
           value={filter}
           onChangeText={setFilter}
           placeholder={FILTER_LABEL}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
+import { textEntry } from '../../platform/textEntry';
 import { useField } from '../../store/form/useField';
 import { strings } from '../strings';
 import { colors } from '../theme/colors';
@@ -47,6 +48,7 @@ export function Input({
         <TextInput
           placeholderTextColor={colors.orange}
           autoCapitalize="none"
+          submitBehavior={textEntry.submitBehavior}
           {...textInputProps}
           placeholder={placeholder}
           aria-label={accessibilityLabel ?? placeholder}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { scaledHeight, scaledWidth } from '../../app/scaling';
+import { textEntry } from '../../platform/textEntry';
 import { useField } from '../../store/form/useField';
 import { colors } from '../theme/colors';
 import { images } from '../theme/images';
@@ -9,9 +10,10 @@ import { OverlayPortal } from '../dialogs/OverlaySlot';
 import { countryByCallingCode, defaultCountry, type Country } from './countries';
 import { FieldErrorText } from './FieldErrorText';
 import { lazyComponent } from '../../app/lazyComponent';
+import { importChunk } from '../../platform/codeChunks';
 
 // The chooser's code is fetched when a phone field is first drawn (or preloaded); the field does not wait for it.
-const CountryChooser = lazyComponent(() => import('./CountryChooser').then((module) => module.CountryChooser));
+const CountryChooser = lazyComponent(importChunk(() => import('./CountryChooser')), (module) => module.CountryChooser);
 
 /** Fetches the country chooser's code ahead of its first use. */
 export const preloadCountryChooser = CountryChooser.preload;
@@ -96,6 +98,7 @@ export function MobileInput({
           <Image source={images.caret_down_icon} style={styles.caret} resizeMode="contain" />
         </Pressable>
         <TextInput
+          submitBehavior={textEntry.submitBehavior}
           {...textInputProps}
           placeholder={placeholder}
           aria-label={accessibilityLabel ?? placeholder}

@@ -56,7 +56,11 @@ export function DialogWindow({
 
   useEffect(() => {
     // react-native-web's view ref is the DOM element.
-    if (isVisible && isRendered) (layer.current as unknown as HTMLElement | null)?.focus?.();
+    const element = layer.current as unknown as HTMLElement | null;
+    // While it fades out the window takes no tap and no focus: its card's controls would otherwise still catch
+    // them (their `box-none` parent gives them pointer events back).
+    if (element && 'inert' in element) element.inert = !isVisible;
+    if (isVisible && isRendered) element?.focus?.();
   }, [isVisible, isRendered]);
 
   if (!isRendered) return null;

@@ -22,8 +22,10 @@ export function MessageDialog() {
   const text = typeof message === 'string' ? message : '';
   useFocusReturn(!isHidden, dialog);
   useFocusTrap(!isHidden, dialog);
-  // Back does nothing to the message, and does not reach the screen below it either.
-  useBackAbsorber(!isHidden);
+  const closeHandler = () => dispatch(setModalMessage({ isHidden: true }));
+  // Back does nothing to the message, and does not reach the screen below it either; Escape, the keyboard's touch
+  // outside the card, closes it as that touch does.
+  useBackAbsorber(!isHidden, closeHandler);
 
   useEffect(() => {
     // react-native-web's view ref is the DOM element. Each new message moves the focus to the backdrop, the dialog's
@@ -39,7 +41,7 @@ export function MessageDialog() {
         style={styles.backdrop}
         role="button"
         aria-label={CLOSE_LABEL}
-        onPress={() => dispatch(setModalMessage({ isHidden: true }))}
+        onPress={closeHandler}
         onFocus={() => setIsBackdropFocused(true)}
         onBlur={() => setIsBackdropFocused(false)}
       />

@@ -60,12 +60,16 @@ describe('message dialog', () => {
     expect(document.activeElement).toBe(before);
   });
 
-  it('stays open on a touch of its card and on Escape', () => {
+  it('stays open on a touch of its card; Escape, the keyboard’s touch outside, shows the message before, then closes it', () => {
     const { store } = renderWithStore(<Overlays />);
     run(store, setModalMessage({ message: 'M1' }));
-    fireEvent.click(screen.getByText('M1'));
+    run(store, setModalMessage({ message: 'M2' }));
+    fireEvent.click(screen.getByText('M2'));
+    expect(messageDialog()?.textContent).toBe('M2');
     fireEvent.keyDown(document, { key: 'Escape' });
-    expect(messageDialog()).not.toBeNull();
+    expect(messageDialog()?.textContent).toBe('M1');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(messageDialog()).toBeNull();
   });
 });
 

@@ -1,13 +1,14 @@
 import { useState, type ComponentType } from 'react';
 import { lazyComponent } from '../../app/lazyComponent';
+import { importChunk } from '../../platform/codeChunks';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 
 // Each dialog's code comes the first time it is asked for, or earlier with the preload after the first screen.
-const MessageDialog = lazyComponent(() => import('./MessageDialog').then((module) => module.MessageDialog));
-const AddUserTypeChooser = lazyComponent(() => import('./AddUserTypeChooser').then((module) => module.AddUserTypeChooser));
-const ErrorDialog = lazyComponent(() => import('./ErrorDialog').then((module) => module.ErrorDialog));
-const Tooltip = lazyComponent(() => import('./Tooltip').then((module) => module.Tooltip));
+const MessageDialog = lazyComponent(importChunk(() => import('./MessageDialog')), (module) => module.MessageDialog);
+const AddUserTypeChooser = lazyComponent(importChunk(() => import('./AddUserTypeChooser')), (module) => module.AddUserTypeChooser);
+const ErrorDialog = lazyComponent(importChunk(() => import('./ErrorDialog')), (module) => module.ErrorDialog);
+const Tooltip = lazyComponent(importChunk(() => import('./Tooltip')), (module) => module.Tooltip);
 
 type OnceShownProps = { isShown: (state: RootState) => boolean; Dialog: ComponentType };
 

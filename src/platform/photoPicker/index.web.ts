@@ -1,9 +1,9 @@
 export type { PhotoPicker, PhotoPickFailure, PhotoPickOptions, PhotoPickResult } from './types';
 import type { PhotoPicker, PhotoPickOptions, PhotoPickResult } from './types';
+import { importChunk } from '../codeChunks';
 
 // The crop view is loaded when the picker is first opened, while the user is still choosing a file.
-let cropView: Promise<typeof import('./CropView')> | undefined;
-const loadCropView = () => (cropView ??= import('./CropView'));
+const loadCropView = importChunk(() => import('./CropView'));
 
 /** Opens the browser's file chooser for one picture; null when the user closes it without a choice. */
 function chooseFile(useCamera: boolean): Promise<File | null> {

@@ -4,6 +4,11 @@ import { makeListenerSet } from './listenerSet';
 import { makeSystemNotifications } from './systemNotifications';
 import type { DeviceIds, InFocusDisplaying, OpenedNotification, PushService, ReceivedNotification } from './types';
 import { messageOf } from '../../kit/messageOf';
+import { importChunk } from '../codeChunks';
+
+// The Socket.IO client is fetched apart from the start's code (again after a failed fetch): nothing on the first
+// screen needs it.
+const socketClient = importChunk(() => import('socket.io-client'));
 
 /** Where the browser's push service reaches the relay and keeps this installation's id. */
 export type BrowserPushOptions = {
@@ -137,8 +142,7 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
       device = null;
       isConnecting = true;
       const attempt = (connectAttempt += 1);
-      // The Socket.IO client is fetched apart from the start's code: nothing on the first screen needs it.
-      void import('socket.io-client').then(
+      void socketClient().then(
         ({ io }) => {
           // Closed or initialised again while the client was on its way.
           if (attempt !== connectAttempt) return;

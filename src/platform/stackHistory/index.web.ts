@@ -1,3 +1,4 @@
+import { isDialogHistoryStep } from '../../kit/dialogs/backActions';
 import type { StackHistory } from './types';
 
 // The browser build behaves as the Android app: back removes the top screen while there is one below, and on the
@@ -60,6 +61,8 @@ function onPopState(event: PopStateEvent): void {
     ownMoves -= 1;
     return;
   }
+  // An open dialog's step: its own close, or a back onto another open dialog's entry.
+  if (isDialogHistoryStep(event.state)) return;
   const entry = screenEntryOf(event.state);
   const top = keys.length - 1;
   // An entry of an older generation: a screen that a reset removed, or one of an earlier page load.

@@ -5,6 +5,7 @@ import type { RoomConnection } from './roomConnection';
 import { remoteVideoTracks } from './remoteVideoTracks';
 import type { ParticipantVideoViewProps, PreloadVideoRoom, RoomViewHandle, RoomViewProps } from './types';
 import { messageOf } from '../../kit/messageOf';
+import { importChunk } from '../codeChunks';
 
 export type * from './types';
 
@@ -21,17 +22,9 @@ async function microphone(): Promise<MediaStream | null> {
   }
 }
 
-// The signalling client (Socket.IO) and the peer connections come with the first call, or earlier by the preload.
-let roomConnectionCode: Promise<typeof import('./roomConnection')> | undefined;
-
-function fetchRoomConnection(): Promise<typeof import('./roomConnection')> {
-  roomConnectionCode ??= import('./roomConnection').catch((error: unknown) => {
-    // Not remembered: the next call fetches again.
-    roomConnectionCode = undefined;
-    throw error;
-  });
-  return roomConnectionCode;
-}
+// The signalling client (Socket.IO) and the peer connections come with the first call, or earlier by the preload;
+// after a failed fetch the next call fetches them again.
+const fetchRoomConnection = importChunk(() => import('./roomConnection'));
 
 /** The room's connect, or null (with a log line) when its code could not be fetched. */
 async function loadRoomConnection(): Promise<typeof import('./roomConnection').connectRoom | null> {

@@ -42,7 +42,6 @@ describe('RedirectsReducer', () => {
       { doNotDisturbDuration: '2031-05-17T08:00:00Z', targetRedirects: [external], receivedRedirects: [] },
     ],
     ['SEARCH_REDIRECTION_USERS filters the stored users', { type: ActionTypes.SEARCH_REDIRECTION_USERS, payload: 'ol' }, { searchedUsers: [ola, kari] }],
-    ['SEARCH_REDIRECTION_USERS without term finds nobody', { type: ActionTypes.SEARCH_REDIRECTION_USERS }, { searchedUsers: [] }],
     ['SEARCH_REDIRECTION_USERS with the empty term lists everybody', { type: ActionTypes.SEARCH_REDIRECTION_USERS, payload: '' }, { searchedUsers: [ola, kari, bjorn] }],
     ['SEARCH_REDIRECTION_USERS_SUCCESS replaces the stored users only', { type: ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS, payload: response({ users: [bjorn] }) }, { usersToRedirect: [bjorn] }],
     ['SEARCH_REDIRECTION_USERS_SUCCESS without users stores none', { type: ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS, payload: response({}) }, { usersToRedirect: [] }],
@@ -70,9 +69,19 @@ describe('RedirectsReducer', () => {
     ['a users list sent as null becomes empty', { type: ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS, payload: response({ users: null }) }, { usersToRedirect: [] }],
     ['a target list sent as null becomes empty', { type: ActionTypes.SAVE_TARGET_REDIRECTION_SUCCESS, payload: response({ redirection: null }) }, { targetRedirects: [] }],
     [
-      'mistyped do-not-disturb fields keep their values',
-      { type: ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS, payload: response({ doNotDisturb: 'false', doNotDisturbDuration: 'tomorrow' }) },
-      {},
+      'a flag that is not a boolean is no flag; an end that cannot be read keeps the stored one',
+      { type: ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS, payload: response({ doNotDisturb: 'true', doNotDisturbDuration: 'tomorrow' }) },
+      { doNotDisturb: false },
+    ],
+    [
+      'a switch answer with the flag sent as null is off',
+      { type: ActionTypes.TOGGLE_REDIRECTS_MODE_SUCCESS, payload: response({ doNotDisturb: null, doNotDisturbDuration: '2031-05-17T08:00:00Z' }) },
+      { doNotDisturb: false, doNotDisturbDuration: '2031-05-17T08:00:00Z' },
+    ],
+    [
+      'a user record whose redirection leaves the flag out is off',
+      { type: ActionTypes.GET_USER_SUCCESS, payload: response({ redirection: { doNotDisturbDuration: '2031-05-17T08:00:00Z', targetRedirects: [], receivedRedirects: [] } }) },
+      { doNotDisturb: false, doNotDisturbDuration: '2031-05-17T08:00:00Z', targetRedirects: [], receivedRedirects: [] },
     ],
   ])('%s', (_name, action, changes) => {
     expect(run(filled, action)).toEqual({ ...filled, ...changes });
@@ -87,6 +96,7 @@ describe('RedirectsReducer', () => {
     ['a successful removal', { type: ActionTypes.DELETE_TARGET_REDIRECTION_SUCCESS, payload: response({ success: true }) }],
     ['a failed search', { type: ActionTypes.SEARCH_REDIRECTION_USERS_ERROR, payload: new Error('Network Error') }],
     ['a switch request', { type: ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST }],
+    ['a search without a term (a refresh of the stored users)', { type: ActionTypes.SEARCH_REDIRECTION_USERS }],
   ])('keeps the slice on %s', (_name, action) => {
     expect(run(filled, action)).toEqual(filled);
   });

@@ -1,6 +1,6 @@
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/appAction';
-import { booleanOr, field, isRecord, recordListOr, responseBody, type JsonRecord } from '../payloadReaders';
+import { field, isRecord, recordListOr, responseBody, type JsonRecord } from '../payloadReaders';
 import { initialRedirectsState } from './initialRedirectsState';
 import { searchUsers } from './searchUsers';
 import type { RedirectsState } from './types';
@@ -18,7 +18,8 @@ function durationOr(value: unknown, fallback: string | null): string | null {
 function withDoNotDisturb(state: RedirectsState, source: JsonRecord): RedirectsState {
   return {
     ...state,
-    doNotDisturb: booleanOr(source.doNotDisturb, state.doNotDisturb),
+    // A flag that is not a boolean is no flag: an older true kept would show do-not-disturb the service never reported.
+    doNotDisturb: source.doNotDisturb === true,
     doNotDisturbDuration: durationOr(source.doNotDisturbDuration, state.doNotDisturbDuration),
   };
 }
@@ -37,7 +38,8 @@ export function RedirectsReducer(state: RedirectsState = initialRedirectsState, 
       };
     }
     case ActionTypes.SEARCH_REDIRECTION_USERS:
-      return { ...state, searchedUsers: searchUsers(state.usersToRedirect, typeof payload === 'string' ? payload : undefined) };
+      // Without a term it is a refresh of the stored users (a tab press, a live update): the shown result stays.
+      return typeof payload === 'string' ? { ...state, searchedUsers: searchUsers(state.usersToRedirect, payload) } : state;
     case ActionTypes.SEARCH_REDIRECTION_USERS_SUCCESS: {
       const body = responseBody(payload);
       return isRecord(body) ? { ...state, usersToRedirect: recordListOr(body.users, state.usersToRedirect) } : state;

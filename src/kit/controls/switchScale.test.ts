@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { switchScale } from './switchScale';
 
-describe('missed-call switch size', () => {
+describe('on/off switch size', () => {
   it.each([
     [320, 1.2],
     [600, 1.2],
