@@ -9,12 +9,13 @@ function portsFrom(base: number) {
   return { api: base, lookup: base + 1, monitoring: base + 2, push: base + 3, reports: base + 4 };
 }
 
-/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests and benchmarks (all but the first moved by the offset). */
+/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests, benchmarks and the phone screen tests (all but the first moved by the offset). */
 export const SERVICE_PORTS = {
   dev: portsFrom(4300),
   unit: portsFrom(4310 + offset),
   e2e: portsFrom(4320 + offset),
   bench: portsFrom(4340 + offset),
+  phone: portsFrom(4360 + offset),
 } as const;
 
 export type ServicePorts = ReturnType<typeof portsFrom>;
