@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -30,6 +31,16 @@ export type Settings = {
   isPanelKeyGenerated: boolean;
   uploadsDir: string;
   isUploadsDirOwned: boolean;
+  /** The VAPID keys when given; else they come from `vapidKeysFile` (made there at the first start). */
+  vapidKeys: { publicKey?: string; privateKey?: string };
+  /** Where the VAPID keys are kept; none in test mode, whose services make a pair for the run. */
+  vapidKeysFile: string | undefined;
+  /** The contact the push services see in the VAPID token (`mailto:` or `https:`). */
+  vapidSubject: string;
+  /** The push services that Web Push subscriptions may point at. */
+  webPushHosts: string[];
+  /** Extra certificate authorities (PEM) for push services, besides the system's. */
+  webPushCa: string | undefined;
 };
 
 /** The options `startService` takes; every one has a default. */
@@ -50,6 +61,12 @@ export type SettingsOptions = {
   pinDoorCode?: string;
   panelKey?: string;
   uploadsDir?: string;
+  vapidPublicKey?: string;
+  vapidPrivateKey?: string;
+  vapidKeysFile?: string;
+  vapidSubject?: string;
+  webPushHosts?: string[];
+  webPushCa?: string;
 };
 
 /** Ports of `npm run service`; tests pass their own (0 picks a free one). */
@@ -79,6 +96,17 @@ export const DEFAULT_PIN_DOOR_DEVICE_ID = 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b'
 /** The PIN of the PIN-guarded door: the client's `PIN_DOOR_CODE` default. */
 export const DEFAULT_PIN_DOOR_CODE = '2580';
 export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+/** Where `npm run service` keeps the VAPID keys it made, relative to the folder it runs in. */
+export const DEFAULT_VAPID_KEYS_FILE = path.join('.velkor', 'vapid-keys.json');
+/** The push services of the browsers that deliver to a closed app; a deployment may name others. */
+export const DEFAULT_WEB_PUSH_HOSTS: readonly string[] = Object.freeze([
+  'fcm.googleapis.com',
+  'push.services.mozilla.com',
+  'notify.windows.com',
+  'push.apple.com',
+]);
+
+export const DEFAULT_VAPID_SUBJECT = 'mailto:drift@velkor.invalid';
 
 function secretFrom(text: string | undefined): Uint8Array {
   // A secret that is not given is made fresh at every start: tokens then die with the process.
@@ -108,7 +136,18 @@ export function resolveSettings(options: SettingsOptions): Settings {
     isPanelKeyGenerated: !options.panelKey,
     uploadsDir,
     isUploadsDirOwned: options.uploadsDir === undefined,
+    vapidKeys: { publicKey: options.vapidPublicKey, privateKey: options.vapidPrivateKey },
+    vapidKeysFile: options.vapidKeysFile ?? (isTestMode ? undefined : DEFAULT_VAPID_KEYS_FILE),
+    vapidSubject: vapidSubjectFrom(options.vapidSubject),
+    webPushHosts: [...(options.webPushHosts ?? DEFAULT_WEB_PUSH_HOSTS)],
+    webPushCa: options.webPushCa,
   };
+}
+
+function vapidSubjectFrom(subject: string | undefined): string {
+  if (subject === undefined) return DEFAULT_VAPID_SUBJECT;
+  if (!/^(mailto:|https:\/\/)\S+$/.test(subject)) throw new Error('config: the VAPID subject must be a mailto: or https: address');
+  return subject;
 }
 
 function listFrom(text: string | undefined): string[] | undefined {
@@ -165,5 +204,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SettingsOptions {
     pinDoorCode: pinCodeFrom(env.VELKOR_PIN_DOOR_CODE),
     panelKey: env.VELKOR_PANEL_KEY || undefined,
     uploadsDir: env.VELKOR_UPLOADS_DIR || undefined,
+    vapidPublicKey: env.VELKOR_VAPID_PUBLIC_KEY || undefined,
+    vapidPrivateKey: env.VELKOR_VAPID_PRIVATE_KEY || undefined,
+    vapidKeysFile: env.VELKOR_VAPID_KEYS_FILE || undefined,
+    vapidSubject: env.VELKOR_VAPID_SUBJECT || undefined,
+    webPushHosts: listFrom(env.VELKOR_WEB_PUSH_HOSTS),
+    webPushCa: env.VELKOR_WEB_PUSH_CA_FILE ? readFileSync(env.VELKOR_WEB_PUSH_CA_FILE, 'utf8') : undefined,
   };
 }

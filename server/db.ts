@@ -3,8 +3,13 @@ import { z } from 'zod';
 import { hashPassword } from './passwords';
 import { SessionStore } from './sessions';
 
-/** A push token as the client registers it. */
-export type PushTokenRecord = { type: 'normal' | 'voip'; token: string; playerId?: string; android?: boolean };
+/**
+ * A push token as the client registers it. A browser's Web Push subscription is one of type `webpush`: its endpoint
+ * is the token, its keys come beside it, and `playerId` names the installation it belongs to.
+ */
+export type PushTokenRecord =
+  | { type: 'normal' | 'voip'; token: string; playerId?: string; android?: boolean }
+  | { type: 'webpush'; token: string; playerId?: string; keys: { p256dh: string; auth: string } };
 
 /** A door panel of a building; a PIN-guarded panel takes its id from the settings. */
 export type Panel = { deviceId: string; name: string; postfix: string; isPinGuarded: boolean };
@@ -178,8 +183,11 @@ export class Db {
         this.users.set(other.id, { ...other, tokens: other.tokens.filter((token) => !incoming.has(token.token)) });
       }
     }
+    // An installation has one Web Push subscription: a new one replaces the one it registered before.
+    const renewed = new Set(tokens.flatMap((token) => (token.type === 'webpush' && token.playerId ? [token.playerId] : [])));
+    const isReplaced = (token: PushTokenRecord) => incoming.has(token.token) || (token.type === 'webpush' && !!token.playerId && renewed.has(token.playerId));
     const user = this.mustGet(id);
-    const kept = shouldReplace ? [] : user.tokens.filter((token) => !incoming.has(token.token));
+    const kept = shouldReplace ? [] : user.tokens.filter((token) => !isReplaced(token));
     return this.updateUser(id, { tokens: [...kept, ...dedupeTokens(tokens)], platform });
   }
 
@@ -188,6 +196,13 @@ export class Db {
     const gone = new Set(tokens.map((token) => token.token));
     const user = this.mustGet(id);
     this.updateUser(id, { tokens: user.tokens.filter((token) => !gone.has(token.token)) });
+  }
+
+  /** Forgets one token of whoever holds it: a push service said the subscription is gone. */
+  dropToken(token: string): void {
+    for (const user of this.allUsers()) {
+      if (user.tokens.some((record) => record.token === token)) this.users.set(user.id, { ...user, tokens: user.tokens.filter((record) => record.token !== token) });
+    }
   }
 
   /** Whether the user's do-not-disturb is in effect at the given time (the end itself still counts). */

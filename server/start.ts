@@ -14,12 +14,15 @@ import { LiveUpdates } from './liveUpdates';
 import { makeLogger } from './log';
 import { makeLookupApp } from './lookup';
 import { makeMonitoringApp } from './monitoring';
+import { makePushApp } from './pushHost';
 import { PushRelay } from './pushRelay';
 import { ReportStore, makeReportsApp } from './reports';
 import { ResetCodes } from './resetCodes';
 import { RoomSignalling } from './roomSignalling';
 import { TestControl } from './testControl';
 import type { SessionStore } from './sessions';
+import { loadVapidKeys } from './vapidKeys';
+import { WebPushSender } from './webPush';
 
 /**
  * Options of one running service (every one has a default; see server/README.md). `sessions` hands a session store
@@ -85,7 +88,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const urls = {} as ServiceUrls;
 
   const relay = new PushRelay(servers.push, settings, logger('pushRelay'));
-  const calls = new CallEngine(db, relay, settings.roomTokenSecret, settings.callTimeoutMs, logger('calls'));
+  const vapidKeys = await loadVapidKeys({ given: settings.vapidKeys, file: settings.vapidKeysFile });
+  const webPush = new WebPushSender(vapidKeys, settings.vapidSubject, settings.webPushHosts, logger('webPush'), settings.webPushCa);
+  const calls = new CallEngine(db, relay, settings.roomTokenSecret, settings.callTimeoutMs, logger('calls'), webPush);
   const liveUpdates = new LiveUpdates(servers.api, [...BACKEND_POSTFIXES], settings, db, logger('liveUpdates'));
   const rooms = new RoomSignalling(servers.api, settings, calls, () => urls.api, logger('rooms'));
   const reports = new ReportStore();
@@ -95,7 +100,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const testControl = settings.isTestMode ? new TestControl() : undefined;
   const apiDeps = { settings, db, calls, doorOpenings, resetCodes, limits, logger: logger('api'), apiUrl: () => urls.api };
 
-  const apps: Record<Exclude<HostName, 'push'>, FastifyInstance> = {
+  const apps: Record<HostName, FastifyInstance> = {
     api: makeApiApp(
       apiDeps,
       testControl && { control: testControl, deps: { settings, db, calls, relay, liveUpdates, reports, doorOpenings, resetCodes, limits } },
@@ -103,8 +108,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     lookup: makeLookupApp(settings, db, logger('lookup'), testControl),
     monitoring: makeMonitoringApp(settings, db, calls, logger('monitoring'), testControl),
     reports: makeReportsApp(settings, reports, logger('reports'), testControl?.hostHook('reports')),
+    push: makePushApp(settings, calls, vapidKeys.publicKey, logger('push')),
   };
-  for (const [host, app] of Object.entries(apps) as [Exclude<HostName, 'push'>, FastifyInstance][]) {
+  for (const [host, app] of Object.entries(apps) as [HostName, FastifyInstance][]) {
     await app.ready();
     handlers[host] = app.routing;
   }
@@ -114,6 +120,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await liveUpdates.close();
     rooms.close();
     await relay.close();
+    webPush.close();
     await Promise.all(Object.values(servers).map(closeServer));
     await Promise.all(Object.values(apps).map((app) => app.close()));
     if (settings.isUploadsDirOwned) await rm(settings.uploadsDir, { recursive: true, force: true });

@@ -15,12 +15,22 @@ const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** The client keeps every push token a device ever had until logout, so the list may grow long. */
 export const MAX_DEVICE_TOKENS = 200;
 
-const tokenSchema = z.object({
-  type: z.enum(['normal', 'voip']),
-  token: z.string().min(1).max(512),
-  playerId: z.string().max(128).optional(),
-  android: z.boolean().optional(),
-});
+const base64url = (min: number, max: number) => z.string().min(min).max(max).regex(/^[A-Za-z0-9_-]+={0,2}$/, 'base64url');
+const tokenSchema = z.discriminatedUnion('type', [
+  z.object({
+    type: z.enum(['normal', 'voip']),
+    token: z.string().min(1).max(512),
+    playerId: z.string().max(128).optional(),
+    android: z.boolean().optional(),
+  }),
+  // A Web Push subscription: its endpoint (an https address of the browser's push service) and its keys.
+  z.object({
+    type: z.literal('webpush'),
+    token: z.url({ protocol: /^https$/ }).max(2048),
+    playerId: z.string().max(128).optional(),
+    keys: z.object({ p256dh: base64url(80, 100), auth: base64url(16, 32) }),
+  }),
+]);
 const tokensSchema = z.object({
   tokens: z.array(tokenSchema).max(MAX_DEVICE_TOKENS),
   platform: z.string().max(20),
