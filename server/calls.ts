@@ -307,7 +307,7 @@ export class CallEngine {
       return;
     }
     // A call and its cancel live no longer than the ringing may; a later push of the call replaces an undelivered one.
-    const ttlSeconds = kind === 'missed' ? MISSED_CALL_TTL_SECONDS : Math.ceil(this.callTimeoutMs / 1000);
+    const ttlSeconds = kind === 'missed' ? MISSED_CALL_TTL_SECONDS : Math.floor(this.callTimeoutMs / 1000);
     const topic = call.callNotificationId.replaceAll('-', '');
     void sender.send({ endpoint: token.token, keys: token.keys }, entry.body, { ttlSeconds, topic }).then((outcome) => {
       entry.status = outcome.status;

@@ -58,7 +58,7 @@ export function doorRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const deviceTokens = body.answeredReceiverTokens.flatMap((record) => (typeof record.token === 'string' ? [record.token] : []));
     const result = calls.answer(body.callNotificationId, signedInUser(request), deviceTokens);
     if (!result) return sendFailure(reply, 404, 'Ukjent samtale');
-    return reply.send({ success: true, alreadyAnswered: result.alreadyAnswered });
+    return reply.send({ success: true, ...result });
   });
 
   app.post('/reject-video-call', (request, reply) => {
