@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { lazyComponent } from '../app/lazyComponent';
 import { callPermissions } from '../platform/permissions';
@@ -23,6 +23,16 @@ export function IncomingCall() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { isCalling, answered, doorOpened } = useAppSelector((state) => state.call.call);
+  const callNotificationId = useAppSelector((state) => state.call.callNotificationId);
+  const callFromClosedApp = useAppSelector((state) => state.call.callFromClosedApp);
+  // The call that its notification's "Svar" hands over is being answered, not ringing: it plays no tone. Taken when
+  // the hand-over comes (a call push that replaces it later keeps the record, and rings as any other).
+  const callAnsweredOnNotification = useMemo(
+    () => (callFromClosedApp.fromClosedApp && callFromClosedApp.callAccepted ? callNotificationId : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [callFromClosedApp],
+  );
+  const isRinging = isCalling && callNotificationId !== callAnsweredOnNotification;
   const [status, setStatus] = useState<RoomStatus>('disconnected');
   const [videoTrack, setVideoTrack] = useState<ShownVideoTrack>(null);
   const [countDown, setCountDown] = useState(COUNTDOWN_START);
@@ -73,10 +83,10 @@ export function IncomingCall() {
   }, [dispatch, store]);
 
   useEffect(() => {
-    if (!isCalling) return;
+    if (!isRinging) return;
     ringtone.start();
     return () => ringtone.stop();
-  }, [isCalling]);
+  }, [isRinging]);
 
   useEffect(() => {
     if (isShown) return;
