@@ -11,7 +11,9 @@ export const SCREENSHOT_DIR = 'test-results/screens';
 
 // A camera and a microphone of Chromium's own (a test picture, a beep), and sound without a touch first. Whether
 // a page may use them is still its context's permission: a context without it is refused.
-const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+/** Chromium's flags for every browser test: headless work with no traffic to the outside. */
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** Launches the system Chromium headless, with no background traffic to the outside; `withMedia` adds fake devices. */
 export async function launchBrowser({ withMedia = false }: { withMedia?: boolean } = {}): Promise<Browser> {
@@ -20,15 +22,7 @@ export async function launchBrowser({ withMedia = false }: { withMedia?: boolean
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(withMedia ? FAKE_MEDIA_ARGS : []),
-    ],
+    args: [...BROWSER_ARGS, ...(withMedia ? FAKE_MEDIA_ARGS : [])],
   });
 }
 
@@ -53,6 +47,13 @@ export async function openApp(browser: Browser, search = '', beforeStart?: () =>
   // Runs in the page before any of the client's code, at every load of the context's pages.
   if (beforeStart) await context.addInitScript(beforeStart);
   const page = await context.newPage();
+  watchPage(page);
+  await page.goto(`${E2E_CLIENT_ORIGIN}/${search}`);
+  return page;
+}
+
+/** Keeps the fatal errors and page policy refusals of a page, for `expectNoFatalErrors` and `expectNoPolicyViolations`. */
+export function watchPage(page: Page): void {
   const errors: string[] = [];
   const violations: string[] = [];
   fatalErrors.set(page, errors);
@@ -62,8 +63,6 @@ export async function openApp(browser: Browser, search = '', beforeStart?: () =>
     if (message.type() === 'error' && message.text().startsWith('globalErrorHandler: fatal')) errors.push(message.text());
     if (isPolicyViolation(message.text())) violations.push(message.text());
   });
-  await page.goto(`${E2E_CLIENT_ORIGIN}/${search}`);
-  return page;
 }
 
 /** Fails when the client hit a fatal error since `openApp`: a journey can look done while the restart dialog shows. */

@@ -12,14 +12,14 @@ type Lifecycle = { current(): RunningService | undefined; close(): Promise<void>
  * starts it again (`POST /start`) on the same ports. The sign-in secret is kept across starts, so that a page signed
  * in before a restart is still signed in after it, as with the real service.
  */
-export async function startServiceLifecycle(): Promise<Lifecycle> {
+export async function startServiceLifecycle(options: { webPushHosts?: string[]; webPushCa?: string } = {}): Promise<Lifecycle> {
   const { startService } = await import('../server/start');
   const jwtSecret = randomBytes(32).toString('hex');
   // The secret and the sessions outlive a restart, as with the real service's persisted store.
   const { SessionStore } = await import('../server/sessions');
   const sessions = new SessionStore();
   const start = () =>
-    startService({ testMode: true, quiet: true, ports: SERVICE_PORTS.e2e, allowedOrigins: [E2E_CLIENT_ORIGIN], jwtSecret, panelKey: TEST_PANEL_KEY, sessions });
+    startService({ testMode: true, quiet: true, ports: SERVICE_PORTS.e2e, allowedOrigins: [E2E_CLIENT_ORIGIN], jwtSecret, panelKey: TEST_PANEL_KEY, sessions, ...options });
   let service: RunningService | undefined = await start();
   // One change at a time: a start while a stop is under way waits for it.
   let queue: Promise<unknown> = Promise.resolve();

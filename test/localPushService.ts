@@ -75,19 +75,28 @@ export type LocalPushService = {
 
 const idOf = (subscription: SubscriptionJson) => new URL(subscription.endpoint).pathname.split('/').at(-1) ?? '';
 
-/** Starts the local push service on loopback; port 0 picks a free one. */
-export async function startLocalPushService(port = 0): Promise<LocalPushService> {
+/** The push service's certificate and key: self-signed, for 127.0.0.1. */
+export type PushServiceTls = { key: string; cert: string };
+
+/** Makes a certificate for the local push service; the service under test is told to trust it, nothing else is. */
+export async function makePushServiceTls(): Promise<PushServiceTls> {
   const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keyType: 'ec',
     algorithm: 'sha256',
     extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
   });
+  return { key: pems.private, cert: pems.cert };
+}
+
+/** Starts the local push service on loopback; port 0 picks a free one, `tls` a certificate made before. */
+export async function startLocalPushService({ port = 0, tls }: { port?: number; tls?: PushServiceTls } = {}): Promise<LocalPushService> {
+  const pems = tls ?? (await makePushServiceTls());
   const holders = new Map<string, Holder>();
   const answers = new Map<string, PushAnswer>();
   const listeners = new Set<(push: ReceivedPush) => void>();
   let pushes: ReceivedPush[] = [];
 
-  const server = https.createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
+  const server = https.createServer({ key: pems.key, cert: pems.cert }, (request, response) => {
     void (async () => {
       const id = (request.url ?? '').split('/').at(-1) ?? '';
       const holder = holders.get(id);
