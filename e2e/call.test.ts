@@ -247,34 +247,6 @@ describe('a door call between the panel page and a resident', () => {
     await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
   });
 
-  it('shows a call from the relay as a system notification of the service worker while the page is hidden; its cancel closes it', async () => {
-    const page = await resident(RESIDENTS.ola, {
-      permissions: ['camera', 'microphone', 'notifications'],
-      // Headless pages are never hidden: the test hides this one itself.
-      beforeStart: () => {
-        const scope = window as unknown as { isHidden: boolean };
-        scope.isHidden = false;
-        Object.defineProperty(document, 'visibilityState', { get: () => (scope.isHidden ? 'hidden' : 'visible') });
-      },
-    });
-    const shown = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, requireInteraction: n.requireInteraction }));
-      });
-    const panel = await panelAt();
-    await page.evaluate(() => {
-      (window as unknown as { isHidden: boolean }).isHidden = true;
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await ringFrom(panel);
-    // The worker's, so that its click handler answers, and a copy of the same call by Web Push replaces it.
-    await expect.poll(shown).toEqual([{ title: 'Velkor', body: 'Anrop fra Garasje', requireInteraction: true }]);
-    expect(await callScreen(page).hangUp.count()).toBe(0);
-    await panelControls(panel).cancel.click();
-    await expect.poll(shown).toEqual([]);
-  });
-
   it('has call buttons of at least 44 × 44 that the keyboard reaches and presses', async () => {
     const page = await resident();
     const panel = await panelAt();

@@ -66,10 +66,14 @@ async function panelAt(door: { deviceId: string } = DOORS.garage): Promise<Page>
   return openPanel(panelBrowser, API_URL, door);
 }
 
-/** Rings from the panel page and hands the browser the call push that reached the push service. */
-async function ringAndDeliver(panel: Page, subscription: SubscriptionJson): Promise<string> {
+async function ringFrom(panel: Page): Promise<void> {
   await panelControls(panel).ring.click();
   await expect.poll(() => panelControls(panel).status.textContent()).toBe('Ringer … venter på svar');
+}
+
+/** Rings from the panel page and hands the browser the call push that reached the push service. */
+async function ringAndDeliver(panel: Page, subscription: SubscriptionJson): Promise<string> {
+  await ringFrom(panel);
   const push = await pushService.next(subscription, isCall);
   await resident?.deliver(push.payload);
   return push.payload;
@@ -177,17 +181,23 @@ describe('a call to an open client that has a Web Push subscription', () => {
     expect(sent).toEqual(expect.arrayContaining([['normal', 'delivered'], ['webpush', 'delivered']]));
   });
 
-  it('focuses the open client for a click on the notification it showed while hidden, and answers there', async () => {
+  it('shows the relay\'s call as the worker\'s notification while the page is hidden: its cancel closes it, a click on the next focuses the page and answers there', async () => {
     const { page } = await residentSubscribed({
       // Headless pages are never hidden: this one says it is, as a tab in the background does.
       beforeStart: () => Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' }),
     });
     const panel = await panelAt();
-    // Only the relay's copy is handed over: the page shows the notification itself, through the worker.
-    await panelControls(panel).ring.click();
-    const shown = await desktop.waitFor(callNotification('Garasje'));
+    // Only the relay's copy comes (the Web Push one stays with the push service): the page shows it through the worker.
+    await ringFrom(panel);
+    const first = await desktop.waitFor(callNotification('Garasje'));
+    expect(await resident!.shownNotifications(page)).toEqual([{ title: 'Velkor', body: 'Anrop fra Garasje', tag: expect.stringMatching(/^call-/), actions: ['Svar', 'Avvis'] }]);
     expect(await callScreen(page).hangUp.count()).toBe(0);
-    desktop.click(shown, 'Svar');
+    await panelControls(panel).cancel.click();
+    await desktop.waitUntilClosed(first.id);
+
+    await ringFrom(panel);
+    const second = await desktop.waitFor(callNotification('Garasje'));
+    desktop.click(second, 'Svar');
     await page.locator('video').waitFor({ timeout: 20_000 });
     await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
     expect(resident?.context.pages()).toHaveLength(2);

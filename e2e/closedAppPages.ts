@@ -39,8 +39,11 @@ function subscribeWith(subscription: SubscriptionJson): void {
   };
 }
 
-/** Launches Chromium with a fresh profile on the desktop's session bus; `subscription` answers `pushManager.subscribe`. */
-export async function launchResidentBrowser(desktop: DesktopNotifications, subscription?: SubscriptionJson): Promise<ResidentBrowser> {
+/**
+ * Launches Chromium with a fresh profile on the desktop's session bus; `subscription` answers `pushManager.subscribe`.
+ * The client is the browser tests' build unless `origin` names another.
+ */
+export async function launchResidentBrowser(desktop: DesktopNotifications, subscription?: SubscriptionJson, origin = E2E_CLIENT_ORIGIN): Promise<ResidentBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('e2e: no Chromium found; install it or set CHROMIUM_PATH');
   const profile = await mkdtemp(path.join(os.tmpdir(), 'velkor-profile-'));
@@ -52,7 +55,7 @@ export async function launchResidentBrowser(desktop: DesktopNotifications, subsc
     viewport: { width: 375, height: 667 },
     locale: 'nb-NO',
   });
-  await context.grantPermissions(['notifications', 'camera', 'microphone'], { origin: E2E_CLIENT_ORIGIN });
+  await context.grantPermissions(['notifications', 'camera', 'microphone'], { origin });
   if (subscription) await context.addInitScript(subscribeWith, subscription);
   // The profile's first tab stays on a blank page: the browser runs on while no window of the client is open.
   const blank = context.pages()[0] ?? (await context.newPage());
@@ -68,13 +71,13 @@ export async function launchResidentBrowser(desktop: DesktopNotifications, subsc
     async openClient() {
       const page = await context.newPage();
       watchPage(page);
-      await page.goto(`${E2E_CLIENT_ORIGIN}/`);
+      await page.goto(`${origin}/`);
       return page;
     },
     async deliver(body) {
-      const registration = [...registrations.values()].find((candidate) => candidate.scopeURL === `${E2E_CLIENT_ORIGIN}/` && !candidate.isDeleted);
+      const registration = [...registrations.values()].find((candidate) => candidate.scopeURL === `${origin}/` && !candidate.isDeleted);
       if (!registration) throw new Error('e2e: the client has no service worker');
-      await devtools.send('ServiceWorker.deliverPushMessage', { origin: E2E_CLIENT_ORIGIN, registrationId: registration.registrationId, data: body });
+      await devtools.send('ServiceWorker.deliverPushMessage', { origin, registrationId: registration.registrationId, data: body });
     },
     shownNotifications: (page) =>
       page.evaluate(async () => {

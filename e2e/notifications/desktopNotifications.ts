@@ -15,6 +15,8 @@ export type DesktopNotification = {
   body: string;
   actions: Array<{ key: string; label: string }>;
   isOpen: boolean;
+  /** When the desktop got it (epoch milliseconds, sub-millisecond resolution). */
+  shownAt: number;
 };
 
 export type DesktopNotifications = {
@@ -74,7 +76,8 @@ export async function startDesktopNotifications(): Promise<DesktopNotifications>
     const event = JSON.parse(line) as { event: string; id?: number; summary?: string; body?: string; actions?: DesktopNotification['actions'] };
     if (event.event === 'ready') isReady = true;
     if (event.event === 'notify' && event.id !== undefined) {
-      shown.set(event.id, { id: event.id, summary: event.summary ?? '', body: event.body ?? '', actions: event.actions ?? [], isOpen: true });
+      const shownAt = performance.timeOrigin + performance.now();
+      shown.set(event.id, { id: event.id, summary: event.summary ?? '', body: event.body ?? '', actions: event.actions ?? [], isOpen: true, shownAt });
     }
     if ((event.event === 'close' || event.event === 'invoked') && event.id !== undefined) {
       const notification = shown.get(event.id);
