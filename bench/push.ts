@@ -21,7 +21,7 @@ function quantile(values: number[], q: number): number {
 }
 
 const line = (label: string, values: number[]) =>
-  console.log(`  ${label.padEnd(62)} median ${quantile(values, 0.5).toFixed(1).padStart(7)} ms   p95 ${quantile(values, 0.95).toFixed(1).padStart(7)} ms`);
+  console.log(`  ${label.padEnd(68)} median ${quantile(values, 0.5).toFixed(1).padStart(7)} ms   p95 ${quantile(values, 0.95).toFixed(1).padStart(7)} ms`);
 
 const isCall = (push: ReceivedPush) => typeof JSON.parse(push.payload).token === 'string';
 

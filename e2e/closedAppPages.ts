@@ -56,7 +56,11 @@ export async function launchResidentBrowser(desktop: DesktopNotifications, subsc
     locale: 'nb-NO',
   });
   await context.grantPermissions(['notifications', 'camera', 'microphone'], { origin });
-  if (subscription) await context.addInitScript(subscribeWith, subscription);
+  if (subscription) {
+    // tsx (the benchmarks) keeps function names with a helper of its own, which the script must find in the page too.
+    await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    await context.addInitScript(subscribeWith, subscription);
+  }
   // The profile's first tab stays on a blank page: the browser runs on while no window of the client is open.
   const blank = context.pages()[0] ?? (await context.newPage());
   const devtools = await context.newCDPSession(blank);

@@ -65,7 +65,7 @@ export async function startDesktopNotifications(): Promise<DesktopNotifications>
   const busAddress = `unix:path=${path.join(folder, 'bus')}`;
   const bus = spawn('dbus-daemon', ['--session', '--nofork', `--address=${busAddress}`, '--print-address=1'], { stdio: ['ignore', 'pipe', 'ignore'] });
   await new Promise<void>((resolve, reject) => {
-    bus.once('error', reject);
+    bus.once('error', (error) => reject(new Error(`desktop notifications: no dbus-daemon (${error.message}); install Debian's dbus-daemon`)));
     bus.stdout?.once('data', () => resolve());
   });
   const env = { ...process.env, DBUS_SESSION_BUS_ADDRESS: busAddress };
@@ -84,7 +84,9 @@ export async function startDesktopNotifications(): Promise<DesktopNotifications>
       if (notification) shown.set(event.id, { ...notification, isOpen: false });
     }
   });
-  const serverExit = new Promise<never>((_resolve, reject) => server.once('exit', (code) => reject(new Error(`notification server exited (${code})`))));
+  const serverExit = new Promise<never>((_resolve, reject) =>
+    server.once('exit', (code) => reject(new Error(`notification server exited (${code}); it needs Debian's dbus-daemon, python3-dbus and python3-gi`))),
+  );
   serverExit.catch(() => undefined);
   await Promise.race([untilTrue(() => isReady, 5000, 'the start of the notification server'), serverExit]);
 
