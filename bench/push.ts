@@ -11,6 +11,7 @@ import { startDesktopNotifications } from '../e2e/notifications/desktopNotificat
 import { startLocalPushService, type ReceivedPush } from '../test/localPushService';
 import { BENCH_CLIENT_ORIGIN, BENCH_PUSH_SERVICE_PORT, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { recordFigures } from './figures';
+import { ringToOverlay } from './ringToOverlay';
 
 const RINGS = Number(process.env.BENCH_RINGS) || 50;
 const WARM_UP_RINGS = 3;
@@ -98,20 +99,8 @@ try {
   await open.getByRole('button', { name: 'Min profil' }).waitFor({ timeout: 20_000 });
   const overlayTimes: number[] = [];
   for (let ring = 0; ring < WARM_UP_RINGS + RINGS; ring += 1) {
-    await open.evaluate(() => {
-      const scope = window as unknown as { seenAt: Promise<number> };
-      scope.seenAt = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[role="button"][aria-label="Svar"]')) return;
-          observer.disconnect();
-          resolve(performance.timeOrigin + performance.now());
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    });
-    const startedAt = await ringAt();
-    const seenAt = await open.evaluate(() => (window as unknown as { seenAt: Promise<number> }).seenAt);
-    if (ring >= WARM_UP_RINGS) overlayTimes.push(seenAt - startedAt);
+    const overlay = await ringToOverlay(panel, open);
+    if (ring >= WARM_UP_RINGS) overlayTimes.push(overlay);
     await controls.cancel.click();
     await callScreen(open).hangUp.waitFor({ state: 'detached' });
     await untilPanelIdle();

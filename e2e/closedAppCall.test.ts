@@ -1,7 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { startLocalPushService, type LocalPushService, type ReceivedPush, type SubscriptionJson } from '../test/localPushService';
-import { E2E_CLIENT_ORIGIN, E2E_PUSH_SERVICE_PORT } from '../test/ports';
+import { E2E_CLIENT_ORIGIN, E2E_DIST, E2E_PUSH_SERVICE_PORT, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { API_URL, cancelPanel, control, expectNoFatalErrors, launchBrowser, receivedRequests, resetService, screenshot } from './browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn } from './callPages';
 import { isWebPushRegistered, launchResidentBrowser, type ResidentBrowser } from './closedAppPages';
@@ -81,6 +82,16 @@ async function ringAndDeliver(panel: Page, subscription: SubscriptionJson): Prom
 
 const callNotification = (door: string) => (notification: DesktopNotification) => notification.body.endsWith(`Anrop fra ${door}`);
 
+/** Ola's client closed (no window of it open), and a ring at the garage whose call push the browser got. */
+async function closedClientRinging() {
+  const { subscription, page } = await residentSubscribed();
+  await closeClient(page);
+  const panel = await panelAt(DOORS.garage);
+  const body = await ringAndDeliver(panel, subscription);
+  const shown = await desktop.waitFor(callNotification('Garasje'));
+  return { subscription, panel, body, shown };
+}
+
 /** The window the worker opens for a click, and every address it has had. */
 async function windowOpenedBy(click: () => void): Promise<{ page: Page; addresses: string[] }> {
   const addresses: string[] = [];
@@ -97,12 +108,7 @@ async function windowOpenedBy(click: () => void): Promise<{ page: Page; addresse
 
 describe('a call to a closed client, through Web Push and the service worker', () => {
   it('shows a notification naming the door; "Svar" opens the client into the answered call with live video, the room token never in the address', async () => {
-    const { subscription, page } = await residentSubscribed();
-    await closeClient(page);
-    const panel = await panelAt(DOORS.garage);
-    const body = await ringAndDeliver(panel, subscription);
-
-    const shown = await desktop.waitFor(callNotification('Garasje'));
+    const { panel, body, shown } = await closedClientRinging();
     expect(shown.summary).toBe('Velkor');
     expect(shown.actions.map((action) => action.label)).toEqual(expect.arrayContaining(['Svar', 'Avvis']));
     const { page: opened, addresses } = await windowOpenedBy(() => desktop.click(shown, 'Svar'));
@@ -121,11 +127,7 @@ describe('a call to a closed client, through Web Push and the service worker', (
   });
 
   it('"Avvis" declines the call at the service without opening a window', async () => {
-    const { subscription, page } = await residentSubscribed();
-    await closeClient(page);
-    const panel = await panelAt();
-    await ringAndDeliver(panel, subscription);
-    const shown = await desktop.waitFor(callNotification('Garasje'));
+    const { panel, shown } = await closedClientRinging();
     desktop.click(shown, 'Avvis');
     await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
     await desktop.waitUntilClosed(shown.id);
@@ -133,12 +135,7 @@ describe('a call to a closed client, through Web Push and the service worker', (
   });
 
   it('closes the notification on the cancel push, then shows the missed call, whose click opens the client and rings nothing', async () => {
-    const { subscription, page } = await residentSubscribed();
-    await closeClient(page);
-    const panel = await panelAt();
-    await ringAndDeliver(panel, subscription);
-    const shown = await desktop.waitFor(callNotification('Garasje'));
-
+    const { subscription, panel, shown } = await closedClientRinging();
     await panelControls(panel).cancel.click();
     await resident?.deliver((await pushService.next(subscription, isCancel)).payload);
     await desktop.waitUntilClosed(shown.id);
@@ -151,11 +148,7 @@ describe('a call to a closed client, through Web Push and the service worker', (
   });
 
   it('says that the call has ended for a click on the notification of a call that is over, and rings nothing', async () => {
-    const { subscription, page } = await residentSubscribed();
-    await closeClient(page);
-    const panel = await panelAt();
-    await ringAndDeliver(panel, subscription);
-    const shown = await desktop.waitFor(callNotification('Garasje'));
+    const { panel, shown } = await closedClientRinging();
     // The cancel push never reaches this browser (it was offline, say): its notification stays up.
     await panelControls(panel).cancel.click();
     await expect.poll(() => panelControls(panel).status.textContent()).not.toBe('Ringer … venter på svar');
@@ -201,6 +194,17 @@ describe('a call to an open client that has a Web Push subscription', () => {
     await page.locator('video').waitFor({ timeout: 20_000 });
     await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
     expect(resident?.context.pages()).toHaveLength(2);
+  });
+});
+
+describe('the service worker of the build', () => {
+  it('holds no setting but the push host: not the other hosts, the PIN door code or the reporting token', async () => {
+    const script = await readFile(`${E2E_DIST}/sw.js`, 'utf8');
+    const env = clientEnvFor(SERVICE_PORTS.e2e);
+    expect(script).toContain(env.VITE_PUSH_RELAY_URL);
+    for (const name of ['VITE_API_HOST', 'VITE_CALLS_MONITORING_URL', 'VITE_REPORTS_URL', 'VITE_ROLLBAR_ACCESS_TOKEN', 'VITE_PIN_DOOR_DEVICE_ID'] as const) {
+      expect([name, script.includes(env[name])]).toEqual([name, false]);
+    }
   });
 });
 

@@ -76,6 +76,8 @@ export class CallEngine {
   private readonly calls = new Map<string, Call>();
   private pushes: SentPush[] = [];
   private readonly endListeners = new Set<(roomName: string) => void>();
+  /** The last Web Push under way to each endpoint: the next one to it waits its turn. */
+  private readonly webPushQueues = new Map<string, Promise<void>>();
 
   constructor(
     private readonly db: Db,
@@ -297,8 +299,10 @@ export class CallEngine {
   }
 
   /**
-   * A Web Push to one subscription, in the background: a slow push service holds up no other push. A subscription
-   * its push service calls gone is dropped.
+   * A Web Push to one subscription, in the background: a slow push service holds up no other device's push. Pushes
+   * to one subscription go out one after another, in the order they were made: the push service keeps the last one
+   * of a topic for an offline device, which must be the cancel (or the missed-call notice), never the call. A
+   * subscription its push service calls gone is dropped.
    */
   private sendWebPush(entry: SentPush, token: Extract<PushTokenRecord, { type: 'webpush' }>, kind: PushKind, call: Call): void {
     const sender = this.webPush;
@@ -309,9 +313,16 @@ export class CallEngine {
     // A call and its cancel live no longer than the ringing may; a later push of the call replaces an undelivered one.
     const ttlSeconds = kind === 'missed' ? MISSED_CALL_TTL_SECONDS : Math.floor(this.callTimeoutMs / 1000);
     const topic = call.callNotificationId.replaceAll('-', '');
-    void sender.send({ endpoint: token.token, keys: token.keys }, entry.body, { ttlSeconds, topic }).then((outcome) => {
-      entry.status = outcome.status;
-      if (outcome.status === 'gone') this.db.dropToken(token.token);
+    const previous = this.webPushQueues.get(token.token) ?? Promise.resolve();
+    const sent = previous
+      .then(() => sender.send({ endpoint: token.token, keys: token.keys }, entry.body, { ttlSeconds, topic }))
+      .then((outcome) => {
+        entry.status = outcome.status;
+        if (outcome.status === 'gone') this.db.dropToken(token.token);
+      });
+    this.webPushQueues.set(token.token, sent);
+    void sent.then(() => {
+      if (this.webPushQueues.get(token.token) === sent) this.webPushQueues.delete(token.token);
     });
   }
 
