@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { startLocalPushService, type LocalPushService, type ReceivedPush, type SubscriptionJson } from '../test/localPushService';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, E2E_PUSH_SERVICE_PORT, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { API_URL, cancelPanel, control, expectNoFatalErrors, launchBrowser, receivedRequests, resetService, screenshot } from './browser';
-import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn } from './callPages';
+import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn, tap } from './callPages';
 import { isWebPushRegistered, launchResidentBrowser, type ResidentBrowser } from './closedAppPages';
 import { startDesktopNotifications, type DesktopNotifications, type DesktopNotification } from './notifications/desktopNotifications';
 
@@ -194,6 +194,22 @@ describe('a call to an open client that has a Web Push subscription', () => {
     await page.locator('video').waitFor({ timeout: 20_000 });
     await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
     expect(resident?.context.pages()).toHaveLength(2);
+  });
+});
+
+describe('switching the subscription off', () => {
+  it('ends the Web Push subscription when a start goes to the login screen', async () => {
+    const { page } = await residentSubscribed();
+    const unsubscribed = () => page.evaluate(() => Number(localStorage.getItem('velkorTest.unsubscribed') ?? 0));
+    expect(await unsubscribed()).toBe(0);
+    await tap(page, page.getByRole('button', { name: 'Innstillinger' }));
+    await tap(page, page.getByRole('button', { name: 'Logg ut' }));
+    await page.getByRole('button', { name: 'Logg inn' }).waitFor();
+    // Signing out leaves the subscription; the next start, which goes to the login screen, switches it off.
+    expect(await unsubscribed()).toBe(0);
+    await page.reload();
+    await page.getByRole('button', { name: 'Logg inn' }).waitFor();
+    await expect.poll(unsubscribed).toBe(1);
   });
 });
 

@@ -24,18 +24,34 @@ export type ResidentBrowser = {
 
 type Registration = { registrationId: string; scopeURL: string; isDeleted: boolean };
 
-/** Runs in each page before the client: `pushManager.subscribe` gives the tests' subscription (see the journeys). */
+/**
+ * Runs in each page before the client: `pushManager.subscribe` gives the tests' subscription (see the journeys), which
+ * `getSubscription` then gives too, across reloads, until its `unsubscribe` (counted in `velkorTest.unsubscribed`).
+ */
 function subscribeWith(subscription: SubscriptionJson): void {
-  PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
-    const made = {
+  const SUBSCRIBED_KEY = 'velkorTest.subscribedKey';
+  const UNSUBSCRIBED = 'velkorTest.unsubscribed';
+  const made = (key: ArrayBuffer) =>
+    ({
       endpoint: subscription.endpoint,
       expirationTime: null,
-      options: { userVisibleOnly: true, applicationServerKey: options?.applicationServerKey ?? null },
+      options: { userVisibleOnly: true, applicationServerKey: key },
       getKey: () => null,
       toJSON: () => subscription,
-      unsubscribe: async () => true,
-    };
-    return made as unknown as PushSubscription;
+      unsubscribe: async () => {
+        localStorage.removeItem(SUBSCRIBED_KEY);
+        localStorage.setItem(UNSUBSCRIBED, String(Number(localStorage.getItem(UNSUBSCRIBED) ?? 0) + 1));
+        return true;
+      },
+    }) as unknown as PushSubscription;
+  PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+    const key = new Uint8Array(options?.applicationServerKey as ArrayBufferLike);
+    localStorage.setItem(SUBSCRIBED_KEY, JSON.stringify([...key]));
+    return made(key.buffer as ArrayBuffer);
+  };
+  PushManager.prototype.getSubscription = async function () {
+    const stored = localStorage.getItem(SUBSCRIBED_KEY);
+    return stored ? made(new Uint8Array(JSON.parse(stored) as number[]).buffer as ArrayBuffer) : null;
   };
 }
 
