@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installedApp } from './src/app/installedApp.ts';
 import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
+import { sourceMapsPlugin } from './scripts/sourceMapsPlugin.ts';
 import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
 import { missingDeploymentSettings } from './src/app/settingDefaults.ts';
 
@@ -34,6 +35,8 @@ export const installableApp = VitePWA({
     globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
     // A classic script: every browser with service workers runs it, module workers are not everywhere yet.
     rollupFormat: 'iife',
+    // The worker is the build's own, small, code: no map of it is published.
+    sourcemap: false,
   },
 });
 
@@ -73,14 +76,15 @@ export function requireDeploymentSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), xhrOnlyAxios(), installableApp],
+  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), xhrOnlyAxios(), sourceMapsPlugin(), installableApp],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps that the scripts do not name; sourceMapsPlugin writes them beside the build, not into it.
+    sourcemap: 'hidden',
     // Pictures load as files beside the script, not as base64 inside it: the script the start has to wait
     // for stays small.
     assetsInlineLimit: 0,

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { buildClient } from '../e2e/clientBuild';
 import { buildHello } from './buildHello';
 import { SERVICE_PORTS, clientEnvFor } from '../test/ports';
+import { sourceMapsDirOf } from '../scripts/sourceMapsPlugin';
 import { chunkPackages } from './chunkPackages';
 import { kib, recordFigures, type Figure } from './figures';
 
@@ -76,7 +77,7 @@ const chunks = [...new Set(allFiles)].map((file) => ({ file, bytes: gzipped(CLIE
 for (const { file, bytes } of chunks.slice(0, LARGEST_CHUNKS)) {
   const where = paths.find((path) => path.files.has(file))?.name.replace('first screen: ', 'before ') ?? 'on demand';
   console.log(`  ${file.padEnd(42)} ${kib(bytes).padStart(10)}  (${where})`);
-  for (const { name, share } of chunkPackages(join(CLIENT_DIR, file)).slice(0, PACKAGES_PER_CHUNK)) {
+  for (const { name, share } of chunkPackages(join(CLIENT_DIR, file), join(sourceMapsDirOf(CLIENT_DIR), `${file}.map`)).slice(0, PACKAGES_PER_CHUNK)) {
     console.log(`      ${name.padEnd(40)} ${(share * 100).toFixed(1).padStart(5)} %  ~${kib(share * bytes)}`);
   }
 }

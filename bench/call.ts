@@ -9,7 +9,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Server } from 'socket.io';
 import { buildClient, serveClient } from '../e2e/clientBuild';
 import { launchBrowser } from '../e2e/browser';
-import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn, tap } from '../e2e/callPages';
+import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls } from '../e2e/callPages';
+import { signIn, tapCentre } from '../e2e/journeyHelpers';
 import { BENCH_CLIENT_ORIGIN, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { recordFigures } from './figures';
 import { ringToOverlay } from './ringToOverlay';
@@ -135,7 +136,7 @@ async function answerToFirstFrame(resident: Page): Promise<number> {
       watch();
     });
   });
-  await tap(resident, callScreen(resident).pickUp);
+  await tapCentre(resident, callScreen(resident).pickUp);
   return resident.evaluate(async () => {
     const scope = window as unknown as { firstFrame: Promise<number>; tappedAt: number };
     return (await scope.firstFrame) - scope.tappedAt;
@@ -275,7 +276,7 @@ try {
   await residentContext.addInitScript(installLeakCounters);
   const resident = await residentContext.newPage();
   await resident.goto(BENCH_CLIENT_ORIGIN);
-  await signIn(resident, RESIDENTS.ola, tokensRegistered);
+  await signIn(resident, RESIDENTS.ola, { registrations: tokensRegistered });
   const panel = await openPanel(browser, service.urls.api, DOORS.garage);
   await panel.evaluate(KEEP_NAMES);
 

@@ -13,10 +13,10 @@ export function packageOf(source: string): string {
   return inSrc ? inSrc[1] : source.replace(/^(\.\.\/)+/, '');
 }
 
-/** The packages of the chunk at `file` (with its `.map` beside it), largest share of the minified bytes first. */
-export function chunkPackages(file: string): Array<{ name: string; share: number }> {
+/** The packages of the chunk at `file` (its source map at `mapFile`), largest share of the minified bytes first. */
+export function chunkPackages(file: string, mapFile: string): Array<{ name: string; share: number }> {
   const code = readFileSync(file, 'utf8');
-  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
   const lines = code.split('\n');
   const bytesBySource = new Map<number, number>();
   decode(map.mappings).forEach((segments, line) => {

@@ -5,7 +5,8 @@
 //  - the relay: the panel's ring → the ringing overlay of an open, visible client page.
 import { buildClient, serveClient } from '../e2e/clientBuild';
 import { launchBrowser } from '../e2e/browser';
-import { DOORS, RESIDENTS, callScreen, openPanel, panelControls, signIn } from '../e2e/callPages';
+import { DOORS, RESIDENTS, callScreen, openPanel, panelControls } from '../e2e/callPages';
+import { signIn } from '../e2e/journeyHelpers';
 import { launchResidentBrowser } from '../e2e/closedAppPages';
 import { startDesktopNotifications } from '../e2e/notifications/desktopNotifications';
 import { startLocalPushService, type ReceivedPush } from '../test/localPushService';
@@ -51,7 +52,7 @@ const tokensRegistered = async () => (await requestsTo('/oslo/mobile/tokens')).l
 
 try {
   const page = await resident.openClient();
-  await signIn(page, RESIDENTS.ola, tokensRegistered);
+  await signIn(page, RESIDENTS.ola, { registrations: tokensRegistered });
   for (const startedAt = Date.now(); !(await isWebPushRegistered()); ) {
     if (Date.now() - startedAt > 15_000) throw new Error('bench: the Web Push subscription was not registered');
     await page.waitForTimeout(50);

@@ -8,7 +8,7 @@ const DEMO_NUMBER = '91234567';
 const DEMO_PASSWORD = 'Velkor-demo-1';
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 /** The browser's back button; same-page steps load nothing, so nothing is waited for but the step itself. */
 const goBack = () => page.goBack({ waitUntil: 'commit' }).catch(() => null);

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +28,8 @@ export async function launchBrowser({ withMedia = false }: { withMedia?: boolean
 
 const fatalErrors = new WeakMap<Page, string[]>();
 const policyViolations = new WeakMap<Page, string[]>();
+// The client's pages opened since the last test ended, closed ones included: the test's checks look at every one.
+const appPages: Page[] = [];
 
 /** Whether a console message is Chromium's report of something the page's Content-Security-Policy refused. */
 export function isPolicyViolation(text: string): boolean {
@@ -37,27 +39,13 @@ export function isPolicyViolation(text: string): boolean {
 // A resident who allowed what door calls need; the home screen asks for them at every mount.
 const CALL_PERMISSIONS = ['camera', 'microphone'];
 
-/**
- * Opens the built client in a fresh phone-sized context; `search` is the page address's query (launch properties).
- * The context has the camera and microphone permissions unless `permissions` names others (none: refused).
- */
-export async function openApp(browser: Browser, search = '', beforeStart?: () => void, permissions: string[] = CALL_PERMISSIONS): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO' });
-  if (permissions.length > 0) await context.grantPermissions(permissions, { origin: E2E_CLIENT_ORIGIN });
-  // Runs in the page before any of the client's code, at every load of the context's pages.
-  if (beforeStart) await context.addInitScript(beforeStart);
-  const page = await context.newPage();
-  watchPage(page);
-  await page.goto(`${E2E_CLIENT_ORIGIN}/${search}`);
-  return page;
-}
-
-/** Keeps the fatal errors and page policy refusals of a page, for `expectNoFatalErrors` and `expectNoPolicyViolations`. */
+/** Keeps the fatal errors and page policy refusals of a page of the client, for the checks after the test. */
 export function watchPage(page: Page): void {
   const errors: string[] = [];
   const violations: string[] = [];
   fatalErrors.set(page, errors);
   policyViolations.set(page, violations);
+  appPages.push(page);
   // The global error handler logs every fatal error before its dialog takes the screen.
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().startsWith('globalErrorHandler: fatal')) errors.push(message.text());
@@ -65,14 +53,57 @@ export function watchPage(page: Page): void {
   });
 }
 
-/** Fails when the client hit a fatal error since `openApp`: a journey can look done while the restart dialog shows. */
-export function expectNoFatalErrors(page: Page | undefined): void {
-  if (page) expect(fatalErrors.get(page) ?? []).toEqual([]);
+/** What a context of the client is made with: Playwright's own options, and the client's permissions and start script. */
+export type AppContextOptions = BrowserContextOptions & {
+  /** The permissions the resident gave (none: refused); the camera and the microphone unless given. */
+  permissions?: string[];
+  /** Runs in the page before any of the client's code, at every load of the context's pages. */
+  beforeStart?: () => void;
+};
+
+/**
+ * A fresh phone-sized context for the built client, whose every page (also one opened later, say after going
+ * offline) is watched for fatal errors and page policy refusals.
+ */
+export async function newAppContext(browser: Browser, { permissions = CALL_PERMISSIONS, beforeStart, ...options }: AppContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO', ...options });
+  if (permissions.length > 0) await context.grantPermissions(permissions, { origin: E2E_CLIENT_ORIGIN });
+  if (beforeStart) await context.addInitScript(beforeStart);
+  context.on('page', watchPage);
+  return context;
 }
 
-/** Fails when the page's policy refused anything since `openApp`: the app must run whole under it. */
+/**
+ * Opens the built client in a fresh phone-sized context; `search` is the page address's query (launch properties).
+ * The context has the camera and microphone permissions unless `permissions` names others (none: refused).
+ */
+export async function openApp(browser: Browser, search = '', beforeStart?: () => void, permissions: string[] = CALL_PERMISSIONS): Promise<Page> {
+  const context = await newAppContext(browser, { beforeStart, permissions });
+  const page = await context.newPage();
+  await page.goto(`${E2E_CLIENT_ORIGIN}/${search}`);
+  return page;
+}
+
+/** What was recorded of a client's page; a page that was never watched fails, rather than passing for want of records. */
+function recordsOf(records: WeakMap<Page, string[]>, page: Page): string[] {
+  const recorded = records.get(page);
+  if (!recorded) throw new Error('e2e: this page was not watched: open it with openApp or in a context of newAppContext');
+  return recorded;
+}
+
+/** Fails when the client hit a fatal error on the page: a journey can look done while the restart dialog shows. */
+export function expectNoFatalErrors(page: Page | undefined): void {
+  if (page) expect(recordsOf(fatalErrors, page)).toEqual([]);
+}
+
+/** The fatal errors the client logged on the page so far, which the check after the test then no longer sees. */
+export function takeFatalErrors(page: Page): string[] {
+  return recordsOf(fatalErrors, page).splice(0);
+}
+
+/** Fails when the page's policy refused anything on the page: the app must run whole under it. */
 export function expectNoPolicyViolations(page: Page): void {
-  expect(policyViolations.get(page) ?? []).toEqual([]);
+  expect(recordsOf(policyViolations, page)).toEqual([]);
 }
 
 /** Saves a screenshot under test-results/screens/<name>.png. */
@@ -84,25 +115,44 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The control endpoints of the browser tests' service. */
 export const { control, resetService, addFault, receivedRequests, tokenFor, resetCode, ringPanel, cancelPanel } = createServiceControl(API_URL);
 
+/** What a file of journeys asks of its set-up. */
+export type JourneyOptions = {
+  /** Chromium's fake camera and microphone, for calls. */
+  withMedia?: boolean;
+  /** Runs after each test before its pages are checked and closed (for example to bring the service back). */
+  beforeClose?: () => Promise<void>;
+  /** Also fails a test when the page policy refused anything on one of its pages. */
+  checksPagePolicy?: boolean;
+};
+
 /**
- * The set-up of a file of journeys: one Chromium for the file, the service reset before each test, and after each the
- * page (from `currentPage`) checked for fatal errors and closed; `beforeClose` runs first (for example to bring the
- * service back).
+ * The set-up of a file of journeys: one Chromium for the file, the service reset before each test, and after each
+ * every page of the client that the test opened checked for fatal errors, and every context closed. The older form
+ * `setUpJourneys(() => page, beforeClose)` is the same set-up (the page it names is one of those checked).
  */
-export function setUpJourneys(currentPage: () => Page | undefined, beforeClose?: () => Promise<void>): { browser: () => Browser } {
+export function setUpJourneys(options: JourneyOptions | (() => Page | undefined) = {}, beforeClose?: () => Promise<void>): { browser: () => Browser } {
+  const { withMedia = false, checksPagePolicy = false, ...rest } = typeof options === 'function' ? { beforeClose } : options;
+  const currentPage = typeof options === 'function' ? options : () => undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser({ withMedia });
   });
   afterAll(async () => {
     await browser?.close();
   });
   beforeEach(resetService);
   afterEach(async () => {
-    await beforeClose?.();
-    const page = currentPage();
-    expectNoFatalErrors(page);
-    await page?.context().close();
+    const pages = appPages.splice(0);
+    const named = currentPage();
+    try {
+      await rest.beforeClose?.();
+      for (const page of named && !pages.includes(named) ? [...pages, named] : pages) {
+        expectNoFatalErrors(page);
+        if (checksPagePolicy) expectNoPolicyViolations(page);
+      }
+    } finally {
+      await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+    }
   });
   return {
     browser: () => {

@@ -1,8 +1,9 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Request, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { API_URL, addFault, control, expectNoFatalErrors, launchBrowser, openApp, receivedRequests, resetService, ringPanel, screenshot } from './browser';
-import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn, tap } from './callPages';
+import { API_URL, control, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys } from './browser';
+import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls } from './callPages';
+import { signIn, tapCentre } from './journeyHelpers';
 
 const MESSAGES = {
   canceled: 'Person som ringer fra Velkor Panel kansellert tilkoblingen.',
@@ -10,38 +11,19 @@ const MESSAGES = {
   permissions: 'Appen din fungerer ikke riktig uten nødvendige tillatelser, sjekk innstillingene for apprettigheter',
 };
 
-let browser: Browser;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser({ withMedia: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  for (const page of pages.splice(0)) {
-    if (page.url().startsWith(API_URL)) continue;
-    expectNoFatalErrors(page);
-  }
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const { browser } = setUpJourneys({ withMedia: true });
 
 const tokensRegistered = async () => (await receivedRequests('/oslo/mobile/tokens')).length;
 
 /** A signed-in resident's client; `permissions` as openApp takes them, `beforeStart` runs before the client. */
 async function resident(who: (typeof RESIDENTS)[keyof typeof RESIDENTS] = RESIDENTS.ola, options: { permissions?: string[]; beforeStart?: () => void } = {}): Promise<Page> {
-  const page = await openApp(browser, '', options.beforeStart, options.permissions);
-  pages.push(page);
-  await signIn(page, who, tokensRegistered);
+  const page = await openApp(browser(), '', options.beforeStart, options.permissions);
+  await signIn(page, who, { registrations: tokensRegistered });
   return page;
 }
 
 async function panelAt(door: { deviceId: string } = DOORS.garage): Promise<Page> {
-  const panel = await openPanel(browser, API_URL, door);
-  pages.push(panel);
-  return panel;
+  return openPanel(browser(), API_URL, door);
 }
 
 /** Rings from the panel page and waits, as a visitor does, until the panel is in the call's room. */
@@ -71,7 +53,7 @@ async function expectMessage(page: Page, text: string): Promise<void> {
 
 async function answerAndSeeVideo(page: Page): Promise<void> {
   const call = callScreen(page);
-  await tap(page, call.pickUp);
+  await tapCentre(page, call.pickUp);
   await call.video.waitFor();
   await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
 }
@@ -129,7 +111,7 @@ describe('a door call between the panel page and a resident', () => {
       const gate = window as unknown as { holdMicrophone?: Promise<void>; releaseMicrophone?: () => void };
       gate.holdMicrophone = new Promise((resolve) => (gate.releaseMicrophone = resolve));
     });
-    await tap(page, call.pickUp);
+    await tapCentre(page, call.pickUp);
     await call.connectingText.waitFor();
     await expect(call.door.getAttribute('aria-disabled')).resolves.toBe('true');
     await expectNoSeriousViolations(page, 'call joining');
@@ -147,13 +129,13 @@ describe('a door call between the panel page and a resident', () => {
     await screenshot(page, 'call-live-video');
 
     // Muting sends silence, and unmuting the voice again.
-    await tap(page, call.microphone);
+    await tapCentre(page, call.microphone);
     await expect(call.microphone.getAttribute('aria-checked')).resolves.toBe('false');
     await expect.poll(controls.level, { timeout: 10_000 }).toBeLessThan(0.005);
-    await tap(page, call.microphone);
+    await tapCentre(page, call.microphone);
     await expect.poll(controls.level, { timeout: 10_000 }).toBeGreaterThan(0.02);
 
-    await tap(page, call.door);
+    await tapCentre(page, call.door);
     await page.getByText('Du vil bli frakoblet i 7', { exact: true }).waitFor();
     await expect(call.door.textContent()).resolves.toBe('Dør åpnet');
     await expect(call.door.getAttribute('aria-disabled')).resolves.toBe('true');
@@ -181,7 +163,7 @@ describe('a door call between the panel page and a resident', () => {
     await ringFrom(panel);
     await call.ringingText.waitFor();
     if (isAnswered) await answerAndSeeVideo(page);
-    await tap(page, call.hangUp);
+    await tapCentre(page, call.hangUp);
     await call.hangUp.waitFor({ state: 'detached' });
     expect(sent).toEqual(expected);
     await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
@@ -200,7 +182,7 @@ describe('a door call between the panel page and a resident', () => {
     const page = await resident();
     await ringWithoutPanel(DOORS.garage);
     const call = callScreen(page);
-    await tap(page, call.pickUp);
+    await tapCentre(page, call.pickUp);
     await expectMessage(page, MESSAGES.canceled);
     await expect(call.hangUp.count()).resolves.toBe(0);
   });
@@ -219,16 +201,26 @@ describe('a door call between the panel page and a resident', () => {
     const ola = await resident(RESIDENTS.ola);
     const nikolai = await resident(RESIDENTS.nikolai);
     const panel = await panelAt(DOORS.main);
+    const answersAtService = async () => (await receivedRequests('/oslo/mobile/answered-video-call')).length;
     await ringFrom(panel);
     await Promise.all([callScreen(ola).ringingText.waitFor(), callScreen(nikolai).ringingText.waitFor()]);
-    // Ola's answer is held at the service until Nikolai's has won.
-    await addFault({ path: '/oslo/mobile/answered-video-call', delayMs: 1500, times: 1 });
-    await tap(ola, callScreen(ola).pickUp);
-    await expect.poll(async () => (await receivedRequests('/oslo/mobile/answered-video-call')).length).toBe(0);
-    await tap(nikolai, callScreen(nikolai).pickUp);
+    // Ola's answer is held on its way, as on a slow network, until Nikolai's has reached the service and won.
+    const olaAnswer = new Promise<Route>((resolve) => void ola.route((url) => url.pathname.endsWith('/mobile/answered-video-call'), resolve));
+    await tapCentre(ola, callScreen(ola).pickUp);
+    const heldAnswer = await olaAnswer;
+    expect(await answersAtService()).toBe(0);
+    await tapCentre(nikolai, callScreen(nikolai).pickUp);
     await expect.poll(() => decodedFrames(nikolai), { timeout: 15_000 }).toBeGreaterThan(10);
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe(`Besvart av ${RESIDENTS.nikolai.name}`);
+    expect(await answersAtService()).toBe(1);
+
+    await heldAnswer.continue();
     await expectMessage(ola, MESSAGES.alreadyAnswered);
+    expect(await answersAtService()).toBe(2);
     await expect(callScreen(ola).hangUp.count()).resolves.toBe(0);
+    // The call stays Nikolai's.
+    expect(await panelControls(panel).status.textContent()).toBe(`Besvart av ${RESIDENTS.nikolai.name}`);
+    await expect(callScreen(nikolai).hangUp.isVisible()).resolves.toBe(true);
   });
 
   it('refuses to answer without the microphone, tells why, and rejects the call', async () => {
@@ -240,7 +232,7 @@ describe('a door call between the panel page and a resident', () => {
     const panel = await panelAt();
     const sent = reportsSent(page);
     await ringFrom(panel);
-    await tap(page, callScreen(page).pickUp);
+    await tapCentre(page, callScreen(page).pickUp);
     await expectMessage(page, MESSAGES.permissions);
     await expect(callScreen(page).hangUp.count()).resolves.toBe(0);
     expect(sent).toEqual(['reject-video-call']);
@@ -278,8 +270,8 @@ describe('a door call between the panel page and a resident', () => {
   });
 
   it.each([
-    ['answered', (page: Page) => tap(page, callScreen(page).pickUp)],
-    ['hung up', (page: Page) => tap(page, callScreen(page).hangUp)],
+    ['answered', (page: Page) => tapCentre(page, callScreen(page).pickUp)],
+    ['hung up', (page: Page) => tapCentre(page, callScreen(page).hangUp)],
     ['cancelled by the panel', (_page: Page, panel: Page) => panelControls(panel).cancel.click()],
   ])('rings with its own tone until the call is %s', async (_how, end) => {
     const page = await resident(RESIDENTS.ola, { beforeStart: observeSound });

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { startLocalPushService, type LocalPushService, type ReceivedPush, type SubscriptionJson } from '../test/localPushService';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, E2E_PUSH_SERVICE_PORT, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { API_URL, cancelPanel, control, expectNoFatalErrors, launchBrowser, receivedRequests, resetService, screenshot } from './browser';
-import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls, signIn, tap } from './callPages';
+import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls } from './callPages';
+import { signIn, tapCentre } from './journeyHelpers';
 import { isWebPushRegistered, launchResidentBrowser, type ResidentBrowser } from './closedAppPages';
 import { startDesktopNotifications, type DesktopNotifications, type DesktopNotification } from './notifications/desktopNotifications';
 
@@ -52,7 +53,7 @@ async function residentSubscribed({ beforeStart }: { beforeStart?: () => void } 
   if (beforeStart) await resident.context.addInitScript(beforeStart);
   const page = await resident.openClient();
   clientPages.push(page);
-  await signIn(page, RESIDENTS.ola, tokensRegistered);
+  await signIn(page, RESIDENTS.ola, { registrations: tokensRegistered });
   await expect.poll(() => isWebPushRegistered(), { timeout: 15_000 }).toBe(true);
   return { subscription, page };
 }
@@ -202,8 +203,8 @@ describe('switching the subscription off', () => {
     const { page } = await residentSubscribed();
     const unsubscribed = () => page.evaluate(() => Number(localStorage.getItem('velkorTest.unsubscribed') ?? 0));
     expect(await unsubscribed()).toBe(0);
-    await tap(page, page.getByRole('button', { name: 'Innstillinger' }));
-    await tap(page, page.getByRole('button', { name: 'Logg ut' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Innstillinger' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Logg ut' }));
     await page.getByRole('button', { name: 'Logg inn' }).waitFor();
     // Signing out leaves the subscription; the next start, which goes to the login screen, switches it off.
     expect(await unsubscribed()).toBe(0);
@@ -231,7 +232,7 @@ describe('a browser whose push service is out of reach', () => {
     const page = await resident.openClient();
     clientPages.push(page);
     const timedOut = page.waitForEvent('console', { predicate: (message) => message.text().includes('Web Push subscription timed out'), timeout: 20_000 });
-    await signIn(page, RESIDENTS.ola, tokensRegistered);
+    await signIn(page, RESIDENTS.ola, { registrations: tokensRegistered });
     await timedOut;
     expect(await isWebPushRegistered()).toBe(false);
     const panel = await panelAt();

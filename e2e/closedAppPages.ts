@@ -72,6 +72,8 @@ export async function launchResidentBrowser(desktop: DesktopNotifications, subsc
     locale: 'nb-NO',
   });
   await context.grantPermissions(['notifications', 'camera', 'microphone'], { origin });
+  // Every window of the client, those the worker opens for a notification too, is checked for fatal errors.
+  context.on('page', watchPage);
   if (subscription) {
     // tsx (the benchmarks) keeps function names with a helper of its own, which the script must find in the page too.
     await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
@@ -90,7 +92,6 @@ export async function launchResidentBrowser(desktop: DesktopNotifications, subsc
     context,
     async openClient() {
       const page = await context.newPage();
-      watchPage(page);
       await page.goto(`${origin}/`);
       return page;
     },

@@ -13,7 +13,7 @@ const COUNTRIES = [
 ];
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 /** Opens the chooser from the phone field and taps the country's row where a finger would. */
 async function chooseCountry(current: string, country: (typeof COUNTRIES)[number]): Promise<void> {

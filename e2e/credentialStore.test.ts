@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevPage } from './devPage';
-import { launchBrowser } from './browser';
+import { setUpJourneys } from './browser';
 
 const PAGE_ROOT = fileURLToPath(new URL('./pages/credentialStore', import.meta.url));
 const SERVER = 'http://127.0.0.1:4300';
@@ -17,8 +17,8 @@ type StoreWindow = {
 };
 
 let devPage: Awaited<ReturnType<typeof startDevPage>>;
-let browser: Browser;
 let page: Page;
+const { browser } = setUpJourneys();
 
 async function openPage(): Promise<void> {
   await page.goto(devPage.url);
@@ -69,17 +69,16 @@ function readableStorage(): Promise<{ texts: string[]; isKeyExtractable: boolean
 
 beforeAll(async () => {
   devPage = await startDevPage(PAGE_ROOT);
-  browser = await launchBrowser();
-  page = await (await browser.newContext()).newPage();
-  await openPage();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await devPage?.close();
 });
 
+// A fresh browser profile for each test, and nothing stored for the server in it.
 beforeEach(async () => {
+  page = await (await browser().newContext()).newPage();
+  await openPage();
   await reset(SERVER);
 });
 

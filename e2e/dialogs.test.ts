@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { launchBrowser, screenshot } from './browser';
+import { screenshot, setUpJourneys } from './browser';
 import { startDevPage } from './devPage';
 import { waitUntilSettled } from './journeyHelpers';
 
@@ -26,20 +26,17 @@ type DialogsWindow = {
 };
 
 let devPage: Awaited<ReturnType<typeof startDevPage>>;
-let browser: Browser;
 let page: Page;
+const { browser } = setUpJourneys();
 
 beforeAll(async () => {
   devPage = await startDevPage(PAGE_ROOT);
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
   await devPage?.close();
 });
 beforeEach(async () => {
-  await page?.context().close();
-  page = await (await browser.newContext({ viewport: { width: 375, height: 667 } })).newPage();
+  page = await (await browser().newContext({ viewport: { width: 375, height: 667 } })).newPage();
   await page.goto(devPage.url);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 });

@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { API_URL, openApp, resetCode, screenshot, setUpJourneys } from './browser';
+import { API_URL, control, openApp, resetCode, screenshot, setUpJourneys, tokenFor } from './browser';
+import { signIn, tapCentre } from './journeyHelpers';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
 const DEMO_USER_ID = '64b0c1a2e4f5a6b7c8d9e0f1';
 const DEMO_PASSWORD = 'Velkor-demo-1';
+const PIN_DOOR = 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b';
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 /** A request straight to the service, as another device (or someone guessing) would send it. */
 async function post(path: string, body: unknown): Promise<number> {
@@ -65,5 +67,28 @@ describe('limits on guessing, as the resident sees them', () => {
     await expectMessage(/^Noe gikk galt\. Prøv igjen senere\.$/);
     expect(await phoneField().inputValue()).toBe(DEMO_NUMBER);
     expect(await page.getByLabel('Passord', { exact: true }).inputValue()).toBe(DEMO_PASSWORD);
+  });
+
+  it('wrong door PINs from anywhere: the right PIN then shows the wait, and the door stays shut', async () => {
+    const token = await tokenFor(DEMO_USER_NAME);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const response = await fetch(`${API_URL}/oslo/mobile/open-door`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
+        body: JSON.stringify({ deviceId: PIN_DOOR, pinCode: `000${attempt}` }),
+      });
+      expect(await response.json()).toEqual({ success: false });
+    }
+    page = await openApp(browser());
+    await signIn(page, { number: DEMO_NUMBER, name: 'Ola Nordmann' });
+    await tapCentre(page, page.getByRole('navigation', { name: 'Hovedmeny' }).getByRole('button', { name: 'Dører' }));
+    await tapCentre(page, page.getByRole('main').getByRole('button', { name: 'Bakdør', exact: true }));
+    await page.getByRole('textbox', { name: 'PIN-kode', exact: true }).waitFor();
+    await page.keyboard.type('2580');
+
+    await expectMessage(/^For mange feil PIN-koder\. Prøv igjen om 15 minutter\.$/);
+    await screenshot(page, 'pin-door-too-many');
+    const openings = await control<{ deviceId: string; isOpened: boolean }[]>('GET', 'door-openings');
+    expect(openings.filter((opening) => opening.deviceId === PIN_DOOR && opening.isOpened)).toEqual([]);
   });
 });

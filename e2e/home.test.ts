@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { E2E_CLIENT_ORIGIN } from '../test/ports';
 import { expectNoSeriousViolations } from './accessibility';
 import { addFault, API_URL, control, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
+import { signIn as signInAs, tapCentre, type Resident } from './journeyHelpers';
 
-const DEMO_PASSWORD = 'Velkor-demo-1';
-const OLA = { number: '91234567', userName: '+4791234567', id: '64b0c1a2e4f5a6b7c8d9e0f1', greeting: 'Hei Ola Nordmann' };
-const NIKOLAI = { number: '701234567', country: 'Sweden', greeting: 'Hei Nikolai Berg' };
+const OLA = { number: '91234567', userName: '+4791234567', id: '64b0c1a2e4f5a6b7c8d9e0f1', name: 'Ola Nordmann', greeting: 'Hei Ola Nordmann' };
+const NIKOLAI = { number: '701234567', country: 'Sweden', name: 'Nikolai Berg' };
 const DOORS = { main: '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51', pinDoor: 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b' };
 const PIN = '2580';
 const SIZES = [
@@ -17,15 +18,7 @@ type DoorOpening = { userName: string; deviceId: string | null; isOpened: boolea
 type LiveConnection = { postfix: string; userId: string | null };
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
-
-/** A finger's tap in the middle of what the locator finds. */
-async function tap(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('home.test: nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+const { browser } = setUpJourneys();
 
 const greeting = (text: string) => page.getByRole('heading', { name: text, exact: true });
 const tab = (title: string) => page.getByRole('navigation', { name: 'Hovedmeny' }).getByRole('button', { name: title });
@@ -36,20 +29,10 @@ const pinField = () => page.getByRole('textbox', { name: 'PIN-kode', exact: true
 const doorOpenings = () => control<DoorOpening[]>('GET', 'door-openings');
 const openDoorRequests = () => receivedRequests('/oslo/mobile/open-door');
 
-/** Signs a demo user in through the login screen and waits for the welcome panel. */
-async function signIn(user: { number: string; greeting: string; country?: string } = OLA): Promise<void> {
+/** Opens the client and signs a demo user in through the login screen. */
+async function signIn(user: Resident = OLA): Promise<void> {
   page = await openApp(browser());
-  const phone = page.getByRole('textbox', { name: 'Mobilnummer' });
-  await phone.waitFor();
-  if (user.country) {
-    await page.getByRole('button', { name: /^\+47/ }).click();
-    // The chooser's rows are reached by keyboard here: a tap is not the subject of these journeys.
-    await page.getByRole('button', { name: new RegExp(`^${user.country}`) }).press('Enter');
-  }
-  await phone.fill(user.number);
-  await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Logg inn' }).click();
-  await greeting(user.greeting).waitFor({ timeout: 10_000 });
+  await signInAs(page, user);
 }
 
 async function expectMessage(text: string): Promise<void> {
@@ -98,13 +81,13 @@ describe('home shell', () => {
   it('switches panels with the four tabs and both top buttons, drawing only the shown tab active', async () => {
     await signIn();
     const panels = [
-      { press: () => tap(tab('Viderekoblinger')), title: 'Viderekoblinger', activeTab: 'Viderekoblinger' },
-      { press: () => tap(tab('Dører')), title: 'Dører', activeTab: 'Dører' },
-      { press: () => tap(tab('Garasje system')), title: 'Garasje system', activeTab: 'Garasje system' },
-      { press: () => tap(page.getByRole('button', { name: 'Innstillinger' })), title: 'Innstillinger', activeTab: null },
-      { press: () => tap(page.getByRole('link', { name: 'Personvern' })), title: 'Personvernerklæring', activeTab: null },
-      { press: () => tap(page.getByRole('button', { name: 'Min profil' })), title: 'Min profil', activeTab: null },
-      { press: () => tap(tab('Hjem')), title: OLA.greeting, activeTab: 'Hjem' },
+      { press: () => tapCentre(page, tab('Viderekoblinger')), title: 'Viderekoblinger', activeTab: 'Viderekoblinger' },
+      { press: () => tapCentre(page, tab('Dører')), title: 'Dører', activeTab: 'Dører' },
+      { press: () => tapCentre(page, tab('Garasje system')), title: 'Garasje system', activeTab: 'Garasje system' },
+      { press: () => tapCentre(page, page.getByRole('button', { name: 'Innstillinger' })), title: 'Innstillinger', activeTab: null },
+      { press: () => tapCentre(page, page.getByRole('link', { name: 'Personvern' })), title: 'Personvernerklæring', activeTab: null },
+      { press: () => tapCentre(page, page.getByRole('button', { name: 'Min profil' })), title: 'Min profil', activeTab: null },
+      { press: () => tapCentre(page, tab('Hjem')), title: OLA.greeting, activeTab: 'Hjem' },
     ];
     for (const { press, title, activeTab } of panels) {
       await press();
@@ -120,16 +103,16 @@ describe('home shell', () => {
     const counts = async () => [(await receivedRequests('/oslo/mobile/user')).length, (await receivedRequests('/oslo/mobile/redirects')).length];
     await expect.poll(async () => (await counts())[0]).toBeGreaterThan(0);
     const [users, redirects] = await counts();
-    await tap(tab('Viderekoblinger'));
+    await tapCentre(page, tab('Viderekoblinger'));
     await expect.poll(counts).toEqual([users + 1, redirects + 1]);
-    await tap(tab('Viderekoblinger'));
+    await tapCentre(page, tab('Viderekoblinger'));
     await expect.poll(counts).toEqual([users + 2, redirects + 2]);
   });
 
   it('scrolls the privacy statement inside the panel while the bars stay where they are', async () => {
     await signIn();
-    await tap(page.getByRole('button', { name: 'Innstillinger' }));
-    await tap(page.getByRole('link', { name: 'Personvern' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Innstillinger' }));
+    await tapCentre(page, page.getByRole('link', { name: 'Personvern' }));
     const statement = page.getByRole('region', { name: 'Personvernerklæring' });
     const lastItem = page.getByText('Unike identifikatorer for enhetene dine, som IP-adresser');
     const barsBefore = [await tab('Hjem').boundingBox(), await page.getByRole('button', { name: 'Min profil' }).boundingBox()];
@@ -156,14 +139,14 @@ describe('doors', () => {
   const tile = (name: string) => page.getByRole('main').getByRole('button', { name, exact: true });
 
   async function openDoors(): Promise<void> {
-    await tap(tab('Dører'));
+    await tapCentre(page, tab('Dører'));
     await panelTitle('Dører').waitFor();
   }
 
   it('opens an ordinary door after "Ja"; "Avbryt" sends nothing; only the buttons close the question', async () => {
     await signIn();
     await openDoors();
-    await tap(tile('Hovedinngang'));
+    await tapCentre(page, tile('Hovedinngang'));
     await question().waitFor();
     await expect(question().getAttribute('aria-label')).resolves.toBe('Ønsker du å åpne Hovedinngang?');
     await lookAtBothSizes('door-question');
@@ -177,20 +160,20 @@ describe('doors', () => {
     expect(await tile('Hovedinngang').count()).toBe(1);
     expect(await page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null)).toBe(true);
 
-    await tap(question().getByRole('button', { name: 'Avbryt' }));
+    await tapCentre(page, question().getByRole('button', { name: 'Avbryt' }));
     await expect.poll(() => question().count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Hovedinngang');
     expect(await openDoorRequests()).toEqual([]);
 
-    await tap(tile('Hovedinngang'));
-    await tap(question().getByRole('button', { name: 'Ja' }));
+    await tapCentre(page, tile('Hovedinngang'));
+    await tapCentre(page, question().getByRole('button', { name: 'Ja' }));
     await expect.poll(doorOpenings).toEqual([expect.objectContaining({ userName: OLA.userName, deviceId: DOORS.main, isOpened: true })]);
   });
 
   it('opens the PIN-guarded door with the right PIN: the message with its icon, the opening recorded', async () => {
     await signIn();
     await openDoors();
-    await tap(tile('Bakdør'));
+    await tapCentre(page, tile('Bakdør'));
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('PIN-kode');
     await expect(pinField().getAttribute('type')).resolves.toBe('password');
     await expect(pinField().getAttribute('inputmode')).resolves.toBe('numeric');
@@ -216,7 +199,7 @@ describe('doors', () => {
   it('refuses a wrong PIN with "Feil PIN-kode" and sends nothing; a paste of four digits starts the check too', async () => {
     await signIn();
     await openDoors();
-    await tap(tile('Bakdør'));
+    await tapCentre(page, tile('Bakdør'));
     await pinField().fill('1234');
     await expectMessage('Feil PIN-kode');
     await expect(pinField().count()).resolves.toBe(0);
@@ -225,20 +208,18 @@ describe('doors', () => {
     expect(await doorOpenings()).toEqual([]);
 
     // A tap on the dimmed backdrop hides the dialog without a request; the next time the field is empty.
-    await tap(tile('Bakdør'));
+    await tapCentre(page, tile('Bakdør'));
     await pinField().fill('25');
     await page.mouse.click(20, 200);
     await expect.poll(() => pinField().count()).toBe(0);
-    await tap(tile('Bakdør'));
+    await tapCentre(page, tile('Bakdør'));
     await expect(pinField().inputValue()).resolves.toBe('');
 
-    await pinField().evaluate((field, pin) => {
-      const data = new DataTransfer();
-      data.setData('text/plain', pin);
-      field.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-      // A paste event alone inserts nothing in a page's script; the browser's own insertion follows.
-      document.execCommand('insertText', false, pin);
-    }, PIN);
+    // The PIN copied from elsewhere, then pasted into the focused field with the keyboard.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_CLIENT_ORIGIN });
+    await page.evaluate((pin) => navigator.clipboard.writeText(pin), PIN);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('PIN-kode');
+    await page.keyboard.press('ControlOrMeta+V');
     await expectMessage('Dør åpnet');
     await expect.poll(doorOpenings).toEqual([expect.objectContaining({ deviceId: DOORS.pinDoor, isOpened: true })]);
   });
@@ -256,7 +237,7 @@ describe('settings', () => {
   const missedCalls = () => page.getByRole('switch', { name: 'Varsel om ubesvart anrop' });
 
   async function openSettings(): Promise<void> {
-    await tap(page.getByRole('button', { name: 'Innstillinger' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Innstillinger' }));
     await panelTitle('Innstillinger').waitFor();
   }
 
@@ -266,11 +247,11 @@ describe('settings', () => {
     await expect(missedCalls().isChecked()).resolves.toBe(true);
 
     await addFault({ path: '/oslo/mobile/toggle-missed-calls', status: 500, times: 1 });
-    await tap(missedCalls());
+    await tapCentre(page, missedCalls());
     await expect.poll(async () => (await receivedRequests('/oslo/mobile/toggle-missed-calls')).length).toBe(1);
     await expect(missedCalls().isChecked()).resolves.toBe(true);
 
-    await tap(missedCalls());
+    await tapCentre(page, missedCalls());
     await expect.poll(() => missedCalls().isChecked()).toBe(false);
     const sent = await receivedRequests('/oslo/mobile/toggle-missed-calls');
     expect(sent.map((request) => request.body)).toEqual([{ enableMissedCalls: false }, { enableMissedCalls: false }]);
@@ -282,7 +263,7 @@ describe('settings', () => {
       (await control<LiveConnection[]>('GET', 'live-connections')).filter((connection) => connection.userId === OLA.id).length;
     await expect.poll(olaConnections).toBe(1);
     await openSettings();
-    await tap(page.getByRole('button', { name: 'Logg ut' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Logg ut' }));
 
     await page.getByRole('button', { name: 'Logg inn' }).waitFor();
     await expect.poll(olaConnections).toBe(0);
@@ -309,16 +290,10 @@ describe('reachable for calls', () => {
 
   it('runs the mount sequence again after failed user fetches, so that a ring reaches the page', async () => {
     await addFault({ method: 'GET', path: '/oslo/mobile/user', status: 500, times: 2 });
-    page = await openApp(browser());
-    const phone = page.getByRole('textbox', { name: 'Mobilnummer' });
-    await phone.fill(OLA.number);
-    await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Logg inn' }).click();
-    await page.getByRole('main').waitFor();
+    await signIn();
 
     // The retry's fetch succeeds; the device's push token and the live channel follow.
     await expect.poll(async () => (await receivedRequests('/oslo/mobile/tokens')).length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await greeting(OLA.greeting).waitFor();
     const rung = await ringPanel(DOORS.main);
     expect(rung.status).toBe(200);
     type Push = { userId: string; kind: string; status: string };

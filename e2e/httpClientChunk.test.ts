@@ -1,18 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
-import { screenshot, setUpJourneys } from './browser';
+import { newAppContext, screenshot, setUpJourneys } from './browser';
 import { signInControls, tapCentre } from './journeyHelpers';
 
 const HTTP_LIBRARY_CHUNK = /\/assets\/axios-[\w-]+\.js$/;
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 describe('the HTTP client chunk', () => {
   it('cannot be fetched: the login screen still comes, the sign-in fails with a message, and the next press fetches it', async () => {
     // No worker: the chunk must come over the network, where it can be cut off.
-    const context = await browser().newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO', serviceWorkers: 'block' });
+    const context = await newAppContext(browser(), { serviceWorkers: 'block' });
     let isOffline = true;
     const chunkFetches: string[] = [];
     await context.route(HTTP_LIBRARY_CHUNK, (route) => {

@@ -1,19 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, E2E_SPARE_ORIGIN, SERVICE_PORTS, clientEnvFor } from '../test/ports';
-import { expectNoFatalErrors, launchBrowser, openApp, resetService, screenshot } from './browser';
+import { newAppContext, openApp, screenshot, setUpJourneys } from './browser';
 import { buildClient } from './clientBuild';
-import { signInControls } from './journeyHelpers';
+import { signIn, signInControls } from './journeyHelpers';
 import { startSwitchableServer } from './switchableServer';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
+// Every page of the client a test opens, the ones started again offline included, is checked for fatal errors.
+const { browser } = setUpJourneys();
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Logg inn' });
 const resetButton = (page: Page) => page.getByRole('button', { name: 'Tilbakestill passord' });
@@ -39,7 +33,7 @@ async function startAgainOffline(page: Page): Promise<Page> {
 
 describe('installed client', () => {
   it('names its manifest, with the app name, icons, theme colour and a standalone display', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = (await (await page.request.get(new URL(href ?? '', E2E_CLIENT_ORIGIN).href)).json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({ name: 'Velkor', display: 'standalone', theme_color: '#F2682B', start_url: '/' });
@@ -49,38 +43,27 @@ describe('installed client', () => {
       const answer = await page.request.get(new URL(icon.src, E2E_CLIENT_ORIGIN).href);
       expect([icon.src, answer.headers()['content-type']]).toEqual([icon.src, 'image/png']);
     }
-    await page.context().close();
   });
 
   it('started once online, starts again without a network and draws the first screen from its cache', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await loginButton(page).waitFor();
     const offline = await startAgainOffline(page);
-    const context = offline.context();
     await loginButton(offline).waitFor();
     await offline.getByRole('img', { name: 'Velkor' }).waitFor();
     await screenshot(offline, 'offline-start');
     // The code of the screens after it is there too.
     await offline.getByRole('link', { name: 'Glemt passord?' }).click();
     await resetButton(offline).waitFor();
-    expectNoFatalErrors(offline);
-    await context.close();
   });
 
   it('a signed-in resident who starts it without a network lands on Home, drawn from the cache', async () => {
-    const page = await openApp(browser);
-    const ui = signInControls(page);
-    await ui.phoneField().fill('91234567');
-    await ui.passwordField().fill('Velkor-demo-1');
-    await ui.passwordField().press('Enter');
-    await ui.greeting('Ola Nordmann').waitFor({ timeout: 10_000 });
+    const page = await openApp(browser());
+    await signIn(page, { number: '91234567', name: 'Ola Nordmann' });
     const offline = await startAgainOffline(page);
-    const context = offline.context();
     await signInControls(offline).greeting('Ola Nordmann').waitFor({ timeout: 20_000 });
     await expect(signInControls(offline).loginButton().count()).resolves.toBe(0);
     await screenshot(offline, 'offline-start-signed-in');
-    expectNoFatalErrors(offline);
-    await context.close();
   });
 
   it('a new build waits while the old one runs, whose chunks keep coming from one build, and takes over at the next start', async () => {
@@ -89,7 +72,7 @@ describe('installed client', () => {
     await buildClient(first, clientEnvFor(SERVICE_PORTS.e2e));
     await buildClient(second, { ...clientEnvFor(SERVICE_PORTS.e2e), VITE_REQUEST_TIMEOUT: '14000' });
     const host = await startSwitchableServer(Number(new URL(E2E_SPARE_ORIGIN).port));
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO' });
+    const context = await newAppContext(browser());
     try {
       host.serve(first);
       const running = await context.newPage();
@@ -109,7 +92,6 @@ describe('installed client', () => {
       await expect
         .poll(() => running.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 20_000 })
         .toBe('installed');
-      expectNoFatalErrors(running);
       await running.close();
 
       // The next start, with no window of the old build left, is the new build, whole.
@@ -127,6 +109,7 @@ describe('installed client', () => {
       await started.getByRole('link', { name: 'Glemt passord?' }).click();
       await resetButton(started).waitFor();
     } finally {
+      // Its pages' records stay for the check after the test.
       await context.close();
       await host.close();
     }

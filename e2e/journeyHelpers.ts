@@ -34,6 +34,44 @@ export async function tapCentre(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The demo residents' password of the seed. */
+export const DEMO_PASSWORD = 'Velkor-demo-1';
+
+/** A resident as the login screen takes them: a number, the country chooser's country when it is not Norway. */
+export type Resident = { number: string; name: string; country?: string };
+
+/** How a sign-in goes: another password, and whether to wait until the device is registered for calls. */
+export type SignInOptions = {
+  password?: string;
+  /** The service's count of device registrations; given, the sign-in also waits until this device has registered. */
+  registrations?: () => Promise<number>;
+};
+
+/**
+ * Signs a resident in from the login screen as a person does (the country chosen with taps, the fields typed,
+ * "Logg inn" tapped) and resolves once Home greets them by name.
+ */
+export async function signIn(page: Page, resident: Resident, { password = DEMO_PASSWORD, registrations }: SignInOptions = {}): Promise<void> {
+  const before = await registrations?.();
+  const ui = signInControls(page);
+  if (resident.country) {
+    await tapCentre(page, page.getByRole('button', { name: /^\+47 / }));
+    const chooser = page.getByRole('dialog', { name: 'Velg land' });
+    await tapCentre(page, chooser.getByRole('button', { name: new RegExp(`^${resident.country} \\+\\d+$`) }));
+    await chooser.waitFor({ state: 'hidden' });
+  }
+  await ui.phoneField().fill(resident.number);
+  await ui.passwordField().fill(password);
+  await tapCentre(page, ui.loginButton());
+  await ui.greeting(resident.name).waitFor({ timeout: 15_000 });
+  if (!registrations || before === undefined) return;
+  // Also run by the benchmarks, outside the test runner: a wait of its own.
+  for (const startedAt = Date.now(); (await registrations()) <= before; ) {
+    if (Date.now() - startedAt > 10_000) throw new Error('e2e: the device was not registered for calls');
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The accessible name of the element that has the keyboard focus. */
 export const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');

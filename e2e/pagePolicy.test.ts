@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, SERVICE_PORTS } from '../test/ports';
 import { parseHeadersFile } from '../scripts/securityHeaders';
 import { expectNoPolicyViolations, isPolicyViolation, openApp, screenshot, setUpJourneys } from './browser';
+import { signIn } from './journeyHelpers';
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 /** The directives of a Content-Security-Policy header, by name. */
 function directives(policy: string): Record<string, string[]> {
@@ -52,14 +53,21 @@ describe('the page policy of the built client', () => {
 
   it('lets the app run whole under it, and refuses a script put into the page', async () => {
     page = await openApp(browser());
-    await page.getByRole('textbox', { name: 'Mobilnummer' }).fill('91234567');
-    await page.getByLabel('Passord', { exact: true }).fill('Velkor-demo-1');
-    await page.getByRole('button', { name: 'Logg inn' }).click();
-    await page.getByRole('heading', { name: 'Hei Ola Nordmann' }).waitFor({ timeout: 10_000 });
-    // Drawn with its own styles and fonts: the greeting is in Lato, not the browser's default face.
+    await signIn(page, { number: '91234567', name: 'Ola Nordmann' });
+    // Drawn with its own styles and fonts: the greeting's Lato face and the body text's were fetched under the
+    // policy and are loaded, so the browser's default face stands in for neither.
     const font = await page.getByRole('heading', { name: 'Hei Ola Nordmann' }).evaluate((element) => getComputedStyle(element).fontFamily);
-    expect(font).toContain('Lato');
-    await expect.poll(() => page.evaluate(() => document.fonts.check('16px Lato-Regular'))).toBe(true);
+    const family = font.split(',')[0].replace(/["']/g, '').trim();
+    expect(family).toMatch(/^Lato-/);
+    const loadedFaces = () =>
+      page.evaluate(() => {
+        const loaded: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.status === 'loaded') loaded.push(face.family.replace(/["']/g, ''));
+        });
+        return loaded;
+      });
+    await expect.poll(loadedFaces).toEqual(expect.arrayContaining([family, 'Lato-Regular']));
     await screenshot(page, 'home-under-page-policy');
     expectNoPolicyViolations(page);
 

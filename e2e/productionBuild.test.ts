@@ -1,6 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SERVICE_PORTS, clientEnvFor } from '../test/ports';
+import { sourceMapsDirOf } from '../scripts/sourceMapsPlugin';
+import { E2E_DIST, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { buildClient } from './clientBuild';
+
+const filesIn = (folder: string) => readdirSync(folder, { recursive: true, encoding: 'utf8' });
 
 describe('production build', () => {
   it.each([
@@ -16,5 +21,16 @@ describe('production build', () => {
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toMatch(missing);
     expect((failure as Error).message).toContain('The loopback defaults serve development and tests only.');
+  });
+
+  it('serves no source map and names none; the maps lie beside the build', () => {
+    // The browser tests' build, made by their global set-up as `npm run build` makes one.
+    const served = filesIn(E2E_DIST);
+    expect(served.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const scripts = served.filter((file) => file.endsWith('.js'));
+    expect(scripts.filter((file) => readFileSync(join(E2E_DIST, file), 'utf8').includes('sourceMappingURL'))).toEqual([]);
+    const maps = filesIn(sourceMapsDirOf(E2E_DIST)).filter((file) => file.endsWith('.map'));
+    expect(maps.length).toBeGreaterThan(0);
+    expect(maps.filter((map) => !scripts.includes(map.replace(/\.map$/, '')))).toEqual([]);
   });
 });

@@ -1,29 +1,22 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
 import { addFault, API_URL, openApp, receivedRequests, screenshot, setUpJourneys, tokenFor } from './browser';
+import { signIn as signInAs, tapCentre, type Resident } from './journeyHelpers';
 
-const PASSWORD = 'Velkor-demo-1';
-const OLA = { number: '91234567', userName: '+4791234567' };
-const NIKOLAI = { number: '701234567', country: 'Sweden', userName: '+46701234567' };
+const OLA = { number: '91234567', userName: '+4791234567', name: 'Ola Nordmann' };
+const NIKOLAI = { number: '701234567', country: 'Sweden', userName: '+46701234567', name: 'Nikolai Berg' };
 const NIKOLAI_ID = '64b0c1a2e4f5a6b7c8d9e0f3';
 const PHOTO = readFileSync(new URL('../src/assets/images/logo_black.png', import.meta.url));
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
-async function signIn(user: { number: string; country?: string }, password = PASSWORD): Promise<void> {
+/** Opens the client and signs a demo user in through the login screen. */
+async function signIn(user: Resident): Promise<void> {
   page = await openApp(browser());
-  await page.getByRole('button', { name: 'Logg inn' }).waitFor();
-  if (user.country) {
-    await page.getByRole('button', { name: '+47 Norway' }).click();
-    await page.getByRole('button', { name: new RegExp(`^${user.country} `) }).click();
-  }
-  await page.getByRole('textbox', { name: 'Mobilnummer' }).fill(user.number);
-  await page.getByLabel('Passord', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Logg inn' }).click();
-  await page.getByRole('heading', { name: /^Hei / }).waitFor({ timeout: 10_000 });
+  await signInAs(page, user);
 }
 
 /** Another user's own redirect, made at the service as that user's phone would. */
@@ -41,13 +34,6 @@ const doNotDisturb = () => page.getByRole('switch', { name: 'Ikke forstyrr' });
 const message = () => page.getByRole('alertdialog');
 const closeMessage = () => page.mouse.click(12, 12);
 const modeRequests = async () => (await receivedRequests('/oslo/mobile/redirects-mode')).map((request) => request.body);
-
-/** A tap at the middle of what the finger sees there, whatever lies on top. */
-async function tapAt(locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('e2e: nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 async function openRedirects(): Promise<void> {
   await tab('Viderekoblinger').click();
@@ -81,8 +67,8 @@ describe('do-not-disturb', () => {
     expect(await doNotDisturb().isChecked()).toBe(false);
     expect(await modeRequests()).toEqual([]);
     // The covered controls do nothing, tapped where a finger would.
-    await tapAt(page.getByRole('button', { name: 'Legg til ny' }));
-    await tapAt(page.getByRole('button', { name: 'Mer informasjon' }).first());
+    await tapCentre(page, page.getByRole('button', { name: 'Legg til ny' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Mer informasjon' }).first());
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
@@ -163,7 +149,7 @@ describe('redirect targets', () => {
     await expectNoSeriousViolations(page, 'user search');
     await screenshot(page, 'redirects-user-search');
 
-    await tapAt(page.getByRole('button', { name: 'Olav Haugen' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Olav Haugen' }));
     await page.getByRole('button', { name: 'slette Olav Haugen' }).waitFor();
     await page.getByRole('button', { name: 'Legg til ny' }).click();
     await expect.poll(() => message().getAttribute('aria-label')).toBe('Du kan ikke legge til flere enn én person for viderekoblinger for øyeblikket');

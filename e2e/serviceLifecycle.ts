@@ -1,5 +1,7 @@
 import { createServer, type Server } from 'node:http';
-import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import type { RunningService } from '../server/start';
 import { E2E_CLIENT_ORIGIN, E2E_SERVICE_LIFECYCLE_ORIGIN, SERVICE_PORTS } from '../test/ports';
 import { TEST_PANEL_KEY } from '../test/serviceControl';
@@ -9,17 +11,14 @@ type Lifecycle = { current(): RunningService | undefined; close(): Promise<void>
 
 /**
  * Starts the browser tests' service and a small loopback endpoint through which a test stops it (`POST /stop`) and
- * starts it again (`POST /start`) on the same ports. The sign-in secret is kept across starts, so that a page signed
- * in before a restart is still signed in after it, as with the real service.
+ * starts it again (`POST /start`) on the same ports. The service keeps its state in a data folder of this run, so a
+ * restart keeps what the service knew (secrets, sessions, push tokens, changes), as the real service does.
  */
 export async function startServiceLifecycle(options: { webPushHosts?: string[]; webPushCa?: string } = {}): Promise<Lifecycle> {
   const { startService } = await import('../server/start');
-  const jwtSecret = randomBytes(32).toString('hex');
-  // The secret and the sessions outlive a restart, as with the real service's persisted store.
-  const { SessionStore } = await import('../server/sessions');
-  const sessions = new SessionStore();
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velkor-e2e-data-'));
   const start = () =>
-    startService({ testMode: true, quiet: true, ports: SERVICE_PORTS.e2e, allowedOrigins: [E2E_CLIENT_ORIGIN], jwtSecret, panelKey: TEST_PANEL_KEY, sessions, ...options });
+    startService({ testMode: true, quiet: true, ports: SERVICE_PORTS.e2e, allowedOrigins: [E2E_CLIENT_ORIGIN], panelKey: TEST_PANEL_KEY, dataDir, ...options });
   let service: RunningService | undefined = await start();
   // One change at a time: a start while a stop is under way waits for it.
   let queue: Promise<unknown> = Promise.resolve();
@@ -61,6 +60,7 @@ export async function startServiceLifecycle(options: { webPushHosts?: string[]; 
         await service?.close();
         service = undefined;
       });
+      await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -72,5 +72,5 @@ async function change(what: 'stop' | 'start'): Promise<void> {
 
 /** Stops the browser tests' service (a graceful shutdown, as a deployment does). */
 export const stopService = () => change('stop');
-/** Starts the browser tests' service again, from its seed. */
+/** Starts the browser tests' service again, with what it kept in its data folder. */
 export const startServiceAgain = () => change('start');

@@ -1,43 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, expectNoFatalErrors, expectNoPolicyViolations, launchBrowser, openApp, resetService, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { API_URL, openApp, screenshot, setUpJourneys } from './browser';
+import { signIn } from './journeyHelpers';
 
-const DEMO_NUMBER = '91234567';
-const DEMO_PASSWORD = 'Velkor-demo-1';
+const OLA = { number: '91234567', name: 'Ola Nordmann' };
 
-let browser: Browser;
-const pages: Page[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetService);
-afterEach(async () => {
-  for (const page of pages.splice(0)) {
-    expectNoFatalErrors(page);
-    expectNoPolicyViolations(page);
-    await page.context().close();
-  }
-});
+const { browser } = setUpJourneys({ checksPagePolicy: true });
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Logg inn' });
 const greeting = (page: Page) => page.getByRole('heading', { name: 'Hei Ola Nordmann' });
 
 /** Opens the app in a browser of its own and signs Ola in through the login screen; resolves with the session's token as its requests carry it. */
 async function signedInPage(): Promise<{ page: Page; token: () => string }> {
-  const page = await openApp(browser);
-  pages.push(page);
+  const page = await openApp(browser());
   let token = '';
   page.on('request', (request) => {
     const header = request.headers().authorization;
     if (header?.startsWith('jwt ')) token = header.slice(4);
   });
-  await page.getByRole('textbox', { name: 'Mobilnummer' }).fill(DEMO_NUMBER);
-  await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
-  await loginButton(page).click();
-  await greeting(page).waitFor({ timeout: 10_000 });
+  await signIn(page, OLA);
   await expect.poll(() => token).not.toBe('');
   return { page, token: () => token };
 }
@@ -70,23 +51,19 @@ describe('a session that ends', () => {
     // signs in again with the new password.
     await expect.poll(() => other.page.getByRole('alertdialog').getAttribute('aria-label')).toBe('Noe gikk galt. Prøv igjen senere.');
     while ((await other.page.getByRole('alertdialog').count()) > 0) await other.page.mouse.click(12, 12);
-    await other.page.getByRole('textbox', { name: 'Mobilnummer' }).fill(DEMO_NUMBER);
-    await other.page.getByLabel('Passord', { exact: true }).fill('Nytt-passord-7');
-    await loginButton(other.page).click();
-    await greeting(other.page).waitFor({ timeout: 10_000 });
+    await signIn(other.page, OLA, { password: 'Nytt-passord-7' });
   });
 
   it('a password reset from a signed-out device ends a signed-in session: the app lands on Login at its next start', async () => {
     const signedIn = await signedInPage();
 
-    const resetting = await openApp(browser);
-    pages.push(resetting);
+    const resetting = await openApp(browser());
     await resetting.getByRole('link', { name: 'Glemt passord?' }).click();
-    await resetting.getByRole('textbox', { name: 'Mobilnummer' }).fill(DEMO_NUMBER);
+    await resetting.getByRole('textbox', { name: 'Mobilnummer' }).fill(OLA.number);
     await resetting.getByRole('button', { name: 'Tilbakestill passord' }).click();
     const codeField = resetting.getByRole('textbox', { name: 'Verifiseringskode' });
     await codeField.waitFor();
-    const { code } = (await (await fetch(`${API_URL}/__test/reset-code?userName=%2B47${DEMO_NUMBER}`)).json()) as { code: string };
+    const { code } = (await (await fetch(`${API_URL}/__test/reset-code?userName=%2B47${OLA.number}`)).json()) as { code: string };
     await codeField.fill(code);
     await resetting.getByRole('button', { name: 'Tilbakestill passord' }).click();
     await resetting.getByLabel('Nytt passord', { exact: true }).fill('Nytt-passord-8');

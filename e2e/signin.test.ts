@@ -15,7 +15,7 @@ const MESSAGES = {
 };
 
 let page: Page;
-const { browser } = setUpJourneys(() => page);
+const { browser } = setUpJourneys();
 
 const phoneField = () => page.getByRole('textbox', { name: 'Mobilnummer' });
 const passwordField = () => page.getByLabel('Passord', { exact: true });
@@ -79,6 +79,43 @@ describe('sign-in', () => {
       .waitFor({ timeout: 2_000 })
       .then(() => true, () => false);
     expect(sawLogin).toBe(false);
+    await expectSignedIn();
+  });
+
+  it('mends a credential database that has lost its store: the resident signs in again at once, and stays signed in', async () => {
+    await openLogin();
+    await typeCredentials(DEMO_NUMBER, DEMO_PASSWORD);
+    await loginButton().click();
+    await expectSignedIn();
+    // The database loses its object store (another version of the page, a browser's clean-up) while the app has it open.
+    const storesLeft = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const probe = indexedDB.open('velkor-credentials');
+          probe.onsuccess = () => {
+            const { version } = probe.result;
+            probe.result.close();
+            const upgrade = indexedDB.open('velkor-credentials', version + 1);
+            upgrade.onupgradeneeded = () => upgrade.result.deleteObjectStore('credentials');
+            upgrade.onsuccess = () => {
+              const names = Array.from(upgrade.result.objectStoreNames);
+              upgrade.result.close();
+              resolve(names);
+            };
+            upgrade.onerror = () => reject(upgrade.error);
+          };
+        }),
+    );
+    expect(storesLeft).toEqual([]);
+
+    // What the store held is gone: the next start lands on Login, and the sign-in there works.
+    await page.reload();
+    await loginButton().waitFor();
+    await typeCredentials(DEMO_NUMBER, DEMO_PASSWORD);
+    await loginButton().click();
+    await expectSignedIn();
+    expect(await messageDialog().count()).toBe(0);
+    await page.reload();
     await expectSignedIn();
   });
 

@@ -71,6 +71,15 @@ describe('the user record', () => {
     await expect(harness.signIn(DEMO.ola, 'nytt-passord')).resolves.toBeTruthy();
   });
 
+  it('drops fields it does not know, or that the profile may not change, and answers with the record alone', async () => {
+    const unknown = Object.fromEntries(Array.from({ length: 8000 }, (_, index) => [`k${index}`, 0]));
+    const answer = await harness.api('PUT', '/mobile/user', { token: ola, body: { ...unknown, phone: '+4799999999', firstName: 'Ole' } });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ firstName: 'Ole', phone: DEMO.ola.userName });
+    expect(JSON.stringify(answer.body)).not.toMatch(/"k\d/);
+    expect((await harness.api('GET', '/mobile/user', { token: ola })).body.phone).toBe(DEMO.ola.userName);
+  });
+
   it('switches missed-call notices', async () => {
     const answer = await harness.api('POST', '/mobile/toggle-missed-calls', { token: ola, body: { enableMissedCalls: false } });
     expect(answer).toEqual({ status: 200, body: { success: true, enableMissedCalls: false } });
@@ -148,12 +157,12 @@ describe('device tokens', () => {
 describe('bad input', () => {
   it.each([
     ['POST', '/auth/mobile-login', { username: DEMO.ola.userName }],
-    ['POST', '/mobile/tokens', { tokens: [{ type: 'fax', token: 'x' }], platform: 'ios' }],
+    ['POST', '/mobile/tokens', { tokens: [{ type: '', token: 'x' }], platform: 'ios' }],
     ['POST', '/mobile/tokens', { tokens: 'x', platform: 'ios' }],
     ['POST', '/mobile/logout', {}],
     ['POST', '/mobile/toggle-missed-calls', { enableMissedCalls: 'no' }],
     ['PUT', '/mobile/user', { password: '12345' }],
-    ['PUT', '/mobile/user', { phone: '+4799999999' }],
+    ['PUT', '/mobile/user', { email: 42 }],
     ['POST', '/mobile/answered-video-call', { callNotificationId: 'x', answeredReceiverTokens: [], notificationSentTime: 1700000000 }],
     ['POST', '/mobile/reject-video-call', { deviceId: ['x'] }],
     ['POST', '/mobile/redirects', {}],
@@ -162,6 +171,21 @@ describe('bad input', () => {
     const answer = await harness.api(method, path, { token: ola, body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message: expect.stringMatching(/^Ugyldig forespørsel/) });
+  });
+
+  it.each([
+    ['POST', '/auth/mobile-login', { username: 4791234567, password: 'x' }, 'Ugyldig forespørsel (username): må være tekst'],
+    ['POST', '/auth/mobile-login', { username: DEMO.ola.userName }, 'Ugyldig forespørsel (password): mangler'],
+    ['POST', '/auth/mobile-login', { username: '', password: 'x' }, 'Ugyldig forespørsel (username): kan ikke være tom'],
+    ['POST', '/auth/mobile-login', [], 'Ugyldig forespørsel: må være et objekt'],
+    ['PUT', '/mobile/user', { firstName: 'x'.repeat(101) }, 'Ugyldig forespørsel (firstName): må ha høyst 100 tegn'],
+    ['PUT', '/mobile/user', { password: '12345' }, 'Ugyldig forespørsel (password): Passordet må ha minst 6 tegn'],
+    ['POST', '/mobile/toggle-missed-calls', { enableMissedCalls: 'no' }, 'Ugyldig forespørsel (enableMissedCalls): må være sann eller usann'],
+    ['POST', '/mobile/tokens', { tokens: [{ type: 'normal' }], platform: 'ios' }, 'Ugyldig forespørsel (tokens.0.token): mangler'],
+    ['POST', '/mobile/redirects', { redirection: { type: 'Other' } }, 'Ugyldig forespørsel (redirection.type): har feil form'],
+  ])('%s %s: says in Norwegian which field is wrong', async (method, path, body, message) => {
+    const postfix = path.startsWith('/auth') ? 'oslo' : undefined;
+    expect(await harness.api(method, path, { token: ola, body, postfix })).toEqual({ status: 400, body: { success: false, message } });
   });
 
   it.each([

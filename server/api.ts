@@ -17,7 +17,7 @@ export const BACKEND_POSTFIXES = ['oslo', 'bergen'] as const;
 /** The API host: every backend's endpoints, the door panel side, uploaded photos and, in test mode, the controls. */
 export function makeApiApp(deps: ApiDeps, testControl?: { control: TestControl; deps: ControlDeps }): FastifyInstance {
   const { settings, db, logger } = deps;
-  const app = makeHostApp(settings, logger, testControl?.control.hostHook('api'));
+  const app = makeHostApp(settings, logger, testControl?.control.hostHooks('api'));
   app.register(multipart, { limits: PHOTO_UPLOAD_LIMITS });
   if (testControl) app.register(async (control) => testControl.control.routes(control, testControl.deps), { prefix: '/__test' });
   app.register(async (uploads) => {

@@ -2,6 +2,7 @@ import { SignJWT, decodeJwt } from 'jose';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it, vi } from 'vitest';
 import { sessionFromToken, signUserToken } from './auth';
+import { Database } from './database';
 import { Db } from './db';
 import { DEMO, DEMO_PASSWORD, Harness, startHarnessForFile } from './testHarness';
 
@@ -55,7 +56,8 @@ describe('the token check of /mobile/*', () => {
 describe('a token whose signature was checked before', () => {
   it('is still refused once it has expired, and under another secret', async () => {
     const seed = JSON.parse(await readFile(new URL('./seed.json', import.meta.url), 'utf8')) as unknown;
-    const db = await Db.fromSeed(seed, DEMO_PASSWORD, 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b');
+    const database = Database.open();
+    const db = await Db.open(database, seed, DEMO_PASSWORD, 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b');
     const secret = new TextEncoder().encode('the-secret');
     const ola = db.userById(DEMO.ola.id);
     if (!ola) throw new Error('test: the seed has no Ola');
@@ -68,6 +70,7 @@ describe('a token whose signature was checked before', () => {
       expect(await sessionFromToken(secret, db, token)).toBeUndefined();
     } finally {
       vi.useRealTimers();
+      database.close();
     }
   });
 });

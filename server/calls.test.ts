@@ -1,6 +1,6 @@
 import { jwtVerify } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, DOORS, Harness, eventWithin, nextPush } from './testHarness';
+import { DEMO, DOORS, Harness, nextPush, pushesFrom } from './testHarness';
 
 const ROOM_SECRET = 'room-secret-for-tests';
 let harness: Harness;
@@ -38,7 +38,7 @@ async function residentsOfMainDoor() {
 describe('a door call', () => {
   it('pushes a call body with a room token per receiver, and redirects around do-not-disturb', async () => {
     const { ola, nikolai, oystein, olav } = await residentsOfMainDoor();
-    const olavGotPush = eventWithin(olav.socket, 'push', 500);
+    const olavPushes = pushesFrom(olav.socket);
     const pushes = Promise.all([nextPush(ola.socket), nextPush(nikolai.socket), nextPush(oystein.socket)]);
     const rung = await ring(DOORS.osloMain);
     expect(rung).toMatchObject({ status: 200, body: { success: true, receivers: 3 } });
@@ -55,7 +55,7 @@ describe('a door call', () => {
       const { payload } = await jwtVerify(body.token as string, new TextEncoder().encode(ROOM_SECRET));
       expect(payload).toMatchObject({ room: roomName, identity: user.id });
     }
-    expect(await olavGotPush).toBe(false);
+    expect(await olavPushes.soFar()).toEqual([]);
     const log = (await harness.control('GET', '/pushes')).body as { userId: string; status: string }[];
     expect(log.filter((push) => push.userId === DEMO.ola.id)).toHaveLength(1);
   });
@@ -66,19 +66,18 @@ describe('a door call', () => {
     const { callNotificationId } = (await ring(DOORS.osloMain)).body;
     await arrived;
     const cancels = Promise.all([nextPush(nikolai.socket), nextPush(oystein.socket)]);
-    const olaGotCancel = eventWithin(ola.socket, 'push', 500);
+    const olaPushes = pushesFrom(ola.socket);
     expect((await answer(ola.token, callNotificationId, [ola.pushToken])).body).toEqual({ success: true, alreadyAnswered: false });
     for (const body of await cancels) {
       expect(body).toMatchObject({ callNotificationId, cancel: true });
       expect(body).not.toHaveProperty('token');
     }
-    expect(await olaGotCancel).toBe(false);
+    expect(await olaPushes.soFar()).toEqual([]);
     expect((await answer(nikolai.token, callNotificationId, [nikolai.pushToken])).body.alreadyAnswered).toBe(true);
     // The answerer hangs up: nobody is cancelled a second time.
-    const again = eventWithin(nikolai.socket, 'push', 300);
-    const olaAgain = eventWithin(ola.socket, 'push', 300);
+    const [nikolaiLater, olaLater] = [pushesFrom(nikolai.socket), pushesFrom(ola.socket)];
     expect((await answer(ola.token, callNotificationId, [ola.pushToken])).body.alreadyAnswered).toBe(false);
-    expect(await Promise.all([again, olaAgain])).toEqual([false, false]);
+    expect(await Promise.all([nikolaiLater.soFar(), olaLater.soFar()])).toEqual([[], []]);
   });
 
   it('stops the answerer’s other devices ringing, and tells them the call is taken', async () => {
@@ -92,10 +91,10 @@ describe('a door call', () => {
     await ring(DOORS.osloMain);
     const [{ callNotificationId }] = await rung;
     const tabletCancelled = nextPush(tablet.socket);
-    const phoneGotCancel = eventWithin(phone.socket, 'push', 400);
+    const phonePushes = pushesFrom(phone.socket);
     expect((await answer(phone.token, callNotificationId as string, [phone.pushToken])).body.alreadyAnswered).toBe(false);
     expect(await tabletCancelled).toMatchObject({ callNotificationId, cancel: true });
-    expect(await phoneGotCancel).toBe(false);
+    expect(await phonePushes.soFar()).toEqual([]);
     expect((await answer(phone.token, callNotificationId as string, [tablet.pushToken])).body.alreadyAnswered).toBe(true);
   });
 

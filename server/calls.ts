@@ -4,7 +4,7 @@ import { secretKey } from './auth';
 import type { Db, Panel, PushTokenRecord, UserRow } from './db';
 import type { Logger } from './log';
 import type { DeliveryStatus, PushRelay } from './pushRelay';
-import type { WebPushOutcome, WebPushSender } from './webPush';
+import { webPushSubscriptionOf, type WebPushOutcome, type WebPushSender } from './webPush';
 
 /** What a push was for: a call, its cancel, or the notice of a call nobody answered. */
 export type PushKind = 'call' | 'cancel' | 'missed';
@@ -19,7 +19,7 @@ export type SentPush = {
   callNotificationId: string;
   userId: string;
   userName: string;
-  tokenType: PushTokenRecord['type'] | null;
+  tokenType: string | null;
   pushToken: string | null;
   playerId: string | null;
   status: PushStatus;
@@ -28,7 +28,7 @@ export type SentPush = {
 };
 
 /** Why a call ended. */
-export type CallEnd = 'rejected' | 'panel-cancel' | 'timeout' | 'hung-up' | 'room-expired';
+export type CallEnd = 'rejected' | 'panel-cancel' | 'timeout' | 'hung-up' | 'room-expired' | 'session-ended';
 
 type Call = {
   callNotificationId: string;
@@ -37,6 +37,8 @@ type Call = {
   receiverIds: string[];
   state: 'ringing' | 'answered' | 'ended';
   answeredBy: string | null;
+  /** The session of the device that answered: when it ends, the answerer is gone from the call. */
+  answeredSession: string | null;
   /** The push tokens of the answering device, as its answered report listed them. */
   answeredTokens: Set<string>;
   arrivedAt: Map<string, number>;
@@ -86,7 +88,15 @@ export class CallEngine {
     private readonly callTimeoutMs: number,
     private readonly logger: Logger,
     private readonly webPush?: WebPushSender,
-  ) {}
+  ) {
+    // A device signed out (or whose password changed elsewhere) must not stay in a call it answered.
+    db.sessions.onEnded((jtis) => {
+      const ended = new Set(jtis);
+      for (const call of this.calls.values()) {
+        if (call.state === 'answered' && call.answeredSession !== null && ended.has(call.answeredSession)) this.end(call, 'session-ended');
+      }
+    });
+  }
 
   /** Starts a call at a door panel; undefined when nobody can receive it. */
   async ring(panel: Panel): Promise<RingResult | undefined> {
@@ -100,6 +110,7 @@ export class CallEngine {
       receiverIds: receivers.map((user) => user.id),
       state: 'ringing',
       answeredBy: null,
+      answeredSession: null,
       answeredTokens: new Set(),
       arrivedAt: new Map(),
       cancelledTokens: new Set(),
@@ -142,16 +153,17 @@ export class CallEngine {
   }
 
   /**
-   * The answered report of a receiver's device, named by its push tokens. The first report answers the call (false)
-   * and cancels every other device; later reports of other devices get true. The answering device reports again
-   * when it hangs up, which ends the call.
+   * The answered report of a receiver's device, named by its push tokens and signed in with `sessionId`. The first
+   * report answers the call (false) and cancels every other device; later reports of other devices get true. The
+   * answering device reports again when it hangs up, which ends the call.
    */
-  answer(callNotificationId: string, user: UserRow, deviceTokens: string[]): AnswerResult | undefined {
+  answer(callNotificationId: string, user: UserRow, sessionId: string, deviceTokens: string[]): AnswerResult | undefined {
     const call = this.receiverCall(callNotificationId, user);
     if (!call) return undefined;
     if (call.state === 'ringing') {
       call.state = 'answered';
       call.answeredBy = user.id;
+      call.answeredSession = sessionId;
       call.answeredTokens = new Set(deviceTokens);
       this.clearTimer(call);
       this.cancelFor(call, { isAnsweringDeviceSpared: true });
@@ -273,11 +285,12 @@ export class CallEngine {
       if (!user) continue;
       const isAnswerer = userId === call.answeredBy;
       const isSpared = (token: string) => isAnsweringDeviceSpared && isAnswerer && call.answeredTokens.has(token);
-      const tokens = user.tokens.filter((token) => !call.cancelledTokens.has(token.token) && !isSpared(token.token));
+      const userTokens = this.db.deviceTokensOf(userId);
+      const tokens = userTokens.filter((token) => !call.cancelledTokens.has(token.token) && !isSpared(token.token));
       for (const token of tokens) call.cancelledTokens.add(token.token);
       if (tokens.length > 0) {
         this.pushTo(user, 'cancel', call, body, tokens);
-      } else if (user.tokens.length === 0 && !call.cancelledUsers.has(userId) && !(isAnsweringDeviceSpared && isAnswerer)) {
+      } else if (userTokens.length === 0 && !call.cancelledUsers.has(userId) && !(isAnsweringDeviceSpared && isAnswerer)) {
         call.cancelledUsers.add(userId);
         this.pushTo(user, 'cancel', call, body, []);
       }
@@ -304,9 +317,10 @@ export class CallEngine {
    * of a topic for an offline device, which must be the cancel (or the missed-call notice), never the call. A
    * subscription its push service calls gone is dropped.
    */
-  private sendWebPush(entry: SentPush, token: Extract<PushTokenRecord, { type: 'webpush' }>, kind: PushKind, call: Call): void {
+  private sendWebPush(entry: SentPush, token: PushTokenRecord, kind: PushKind, call: Call): void {
     const sender = this.webPush;
-    if (!sender) {
+    const subscription = webPushSubscriptionOf(token);
+    if (!sender || !subscription) {
       entry.status = 'no-device';
       return;
     }
@@ -315,7 +329,7 @@ export class CallEngine {
     const topic = call.callNotificationId.replaceAll('-', '');
     const previous = this.webPushQueues.get(token.token) ?? Promise.resolve();
     const sent = previous
-      .then(() => sender.send({ endpoint: token.token, keys: token.keys }, entry.body, { ttlSeconds, topic }))
+      .then(() => sender.send(subscription, entry.body, { ttlSeconds, topic }))
       .then((outcome) => {
         entry.status = outcome.status;
         if (outcome.status === 'gone') this.db.dropToken(token.token);
@@ -326,7 +340,8 @@ export class CallEngine {
     });
   }
 
-  private pushTo(user: UserRow, kind: PushKind, call: Call, body: string, tokens: PushTokenRecord[] = user.tokens): void {
+  /** Pushes to the given devices of a user; without them, to every device of the user that is signed in. */
+  private pushTo(user: UserRow, kind: PushKind, call: Call, body: string, tokens: PushTokenRecord[] = this.db.deviceTokensOf(user.id)): void {
     const base = { kind, callNotificationId: call.callNotificationId, userId: user.id, userName: user.phone, body, sentAt: new Date().toISOString() };
     if (tokens.length === 0) {
       this.log({ ...base, id: randomUUID(), tokenType: null, pushToken: null, playerId: null, status: 'no-device' });
@@ -339,8 +354,8 @@ export class CallEngine {
         this.sendWebPush(entry, token, kind, call);
         continue;
       }
-      // VoIP tokens belong to Apple's push service, which this relay does not reach.
-      const result = token.type === 'voip' ? { id: randomUUID(), status: 'no-device' as const } : this.relay.deliver(token, body);
+      // Only "normal" tokens are the relay's; VoIP tokens belong to Apple's push service, which it does not reach.
+      const result = token.type === 'normal' ? this.relay.deliver(token, body) : { id: randomUUID(), status: 'no-device' as const };
       this.log({
         ...base,
         id: result.id,

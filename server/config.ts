@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { GeneratedValue } from './secrets';
+import { vapidKeysFrom, type VapidKeys } from './vapidKeys';
 
 /** The service's hosts, each on its own port. */
 export type HostName = 'api' | 'lookup' | 'monitoring' | 'push' | 'reports';
@@ -27,20 +30,22 @@ export type Settings = {
   pinDoorCode: string;
   /** What door panels send in `X-Panel-Key` to ring and cancel. */
   panelKey: string;
-  /** Whether the panel key was made at this start (and so is printed), not given. */
+  /** Whether the panel key was made at this start (and so is printed), not given nor kept from an earlier start. */
   isPanelKeyGenerated: boolean;
+  /** Where the database and the uploaded photos are kept; undefined: in memory and a temporary folder, for this run. */
+  dataDir: string | undefined;
   uploadsDir: string;
   isUploadsDirOwned: boolean;
-  /** The VAPID keys when given; else they come from `vapidKeysFile` (made there at the first start). */
-  vapidKeys: { publicKey?: string; privateKey?: string };
-  /** Where the VAPID keys are kept; none in test mode, whose services make a pair for the run. */
-  vapidKeysFile: string | undefined;
+  /** The VAPID key pair Web Push is signed with: given, or made at the first start and kept with the other secrets. */
+  vapidKeys: VapidKeys;
   /** The contact the push services see in the VAPID token (`mailto:` or `https:`). */
   vapidSubject: string;
   /** The push services that Web Push subscriptions may point at. */
   webPushHosts: string[];
   /** Extra certificate authorities (PEM) for push services, besides the system's. */
   webPushCa: string | undefined;
+  /** How long a request's body may pause before the request is refused (408). */
+  bodyTimeoutMs: number;
 };
 
 /** The options `startService` takes; every one has a default. */
@@ -60,14 +65,18 @@ export type SettingsOptions = {
   pinDoorDeviceId?: string;
   pinDoorCode?: string;
   panelKey?: string;
+  dataDir?: string;
   uploadsDir?: string;
   vapidPublicKey?: string;
   vapidPrivateKey?: string;
-  vapidKeysFile?: string;
   vapidSubject?: string;
   webPushHosts?: string[];
   webPushCa?: string;
+  bodyTimeoutMs?: number;
 };
+
+/** Gives the value of a generated secret: the one kept from an earlier start, or one made and kept now. */
+export type SecretSource = (name: string, make: () => string) => GeneratedValue;
 
 /** Ports of `npm run service`; tests pass their own (0 picks a free one). */
 export const DEFAULT_PORTS: Readonly<Record<HostName, number>> = Object.freeze({
@@ -96,8 +105,6 @@ export const DEFAULT_PIN_DOOR_DEVICE_ID = 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b'
 /** The PIN of the PIN-guarded door: the client's `PIN_DOOR_CODE` default. */
 export const DEFAULT_PIN_DOOR_CODE = '2580';
 export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
-/** Where `npm run service` keeps the VAPID keys it made, relative to the folder it runs in. */
-export const DEFAULT_VAPID_KEYS_FILE = path.join('.velkor', 'vapid-keys.json');
 /** The push services of the browsers that deliver to a closed app; a deployment may name others. */
 export const DEFAULT_WEB_PUSH_HOSTS: readonly string[] = Object.freeze([
   'fcm.googleapis.com',
@@ -107,16 +114,25 @@ export const DEFAULT_WEB_PUSH_HOSTS: readonly string[] = Object.freeze([
 ]);
 
 export const DEFAULT_VAPID_SUBJECT = 'mailto:drift@velkor.invalid';
+export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
+/** The data folder of `npm run service`: beside the service's code. */
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url));
 
-function secretFrom(text: string | undefined): Uint8Array {
-  // A secret that is not given is made fresh at every start: tokens then die with the process.
-  return text ? new TextEncoder().encode(text) : new Uint8Array(randomBytes(32));
+/** Makes every generated value fresh, for this run only: a service without a data folder keeps nothing. */
+export const freshSecrets: SecretSource = (_name, make) => ({ value: make(), isNew: true });
+
+function secretFrom(text: string | undefined, name: string, secrets: SecretSource): Uint8Array {
+  if (text) return new TextEncoder().encode(text);
+  return new Uint8Array(Buffer.from(secrets(name, () => randomBytes(32).toString('base64')).value, 'base64'));
 }
 
-/** Fills in every setting the options leave out. */
-export function resolveSettings(options: SettingsOptions): Settings {
+/** Fills in every setting the options leave out; secrets that are not given come from `secrets`. */
+export function resolveSettings(options: SettingsOptions, secrets: SecretSource = freshSecrets): Settings {
   const isTestMode = options.testMode ?? false;
-  const uploadsDir = options.uploadsDir ?? path.join(os.tmpdir(), `velkor-uploads-${randomBytes(6).toString('hex')}`);
+  const dataDir = options.dataDir;
+  const uploadsDir =
+    options.uploadsDir ?? (dataDir !== undefined ? path.join(dataDir, 'uploads') : path.join(os.tmpdir(), `velkor-uploads-${randomBytes(6).toString('hex')}`));
+  const panelKey = options.panelKey ? undefined : secrets('panel-key', () => randomBytes(18).toString('base64url'));
   return {
     mode: isTestMode ? 'test' : options.production ? 'production' : 'development',
     isTestMode,
@@ -125,22 +141,23 @@ export function resolveSettings(options: SettingsOptions): Settings {
     ports: { ...DEFAULT_PORTS, ...options.ports },
     allowedOrigins: [...(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS)],
     callTimeoutMs: options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS,
-    jwtSecret: secretFrom(options.jwtSecret),
-    roomTokenSecret: secretFrom(options.roomTokenSecret),
+    jwtSecret: secretFrom(options.jwtSecret, 'jwt-secret', secrets),
+    roomTokenSecret: secretFrom(options.roomTokenSecret, 'room-token-secret', secrets),
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     oneSignalAppIds: [...(options.oneSignalAppIds ?? DEFAULT_ONESIGNAL_APP_IDS)],
     reportsAccessToken: options.reportsAccessToken ?? DEFAULT_REPORTS_ACCESS_TOKEN,
     pinDoorDeviceId: options.pinDoorDeviceId ?? DEFAULT_PIN_DOOR_DEVICE_ID,
     pinDoorCode: options.pinDoorCode ?? DEFAULT_PIN_DOOR_CODE,
-    panelKey: options.panelKey || randomBytes(18).toString('base64url'),
-    isPanelKeyGenerated: !options.panelKey,
+    panelKey: options.panelKey || (panelKey?.value ?? ''),
+    isPanelKeyGenerated: panelKey?.isNew ?? false,
+    dataDir,
     uploadsDir,
-    isUploadsDirOwned: options.uploadsDir === undefined,
-    vapidKeys: { publicKey: options.vapidPublicKey, privateKey: options.vapidPrivateKey },
-    vapidKeysFile: options.vapidKeysFile ?? (isTestMode ? undefined : DEFAULT_VAPID_KEYS_FILE),
+    isUploadsDirOwned: options.uploadsDir === undefined && dataDir === undefined,
+    vapidKeys: vapidKeysFrom({ publicKey: options.vapidPublicKey, privateKey: options.vapidPrivateKey }, secrets),
     vapidSubject: vapidSubjectFrom(options.vapidSubject),
     webPushHosts: [...(options.webPushHosts ?? DEFAULT_WEB_PUSH_HOSTS)],
     webPushCa: options.webPushCa,
+    bodyTimeoutMs: options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS,
   };
 }
 
@@ -162,6 +179,12 @@ function portFrom(text: string | undefined): number | undefined {
   return port;
 }
 
+function millisecondsFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = env[name] ? Number(env[name]) : undefined;
+  if (value !== undefined && !(Number.isInteger(value) && value > 0)) throw new Error(`config: ${name} must be a positive whole number`);
+  return value;
+}
+
 function pinCodeFrom(text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined;
   // The value itself stays out of the message: it opens a door.
@@ -171,10 +194,8 @@ function pinCodeFrom(text: string | undefined): string | undefined {
 
 /** Reads the settings of `npm run service` from the environment (names in server/README.md). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): SettingsOptions {
-  const timeout = env.VELKOR_CALL_TIMEOUT_MS ? Number(env.VELKOR_CALL_TIMEOUT_MS) : undefined;
-  if (timeout !== undefined && !(Number.isInteger(timeout) && timeout > 0)) {
-    throw new Error('config: VELKOR_CALL_TIMEOUT_MS must be a positive whole number');
-  }
+  const timeout = millisecondsFrom(env, 'VELKOR_CALL_TIMEOUT_MS');
+  const bodyTimeout = millisecondsFrom(env, 'VELKOR_BODY_TIMEOUT_MS');
   const ports: Partial<Record<HostName, number>> = {};
   const portNames: Record<HostName, string> = {
     api: 'VELKOR_API_PORT',
@@ -203,12 +224,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SettingsOptions {
     pinDoorDeviceId: env.VELKOR_PIN_DOOR_DEVICE_ID || undefined,
     pinDoorCode: pinCodeFrom(env.VELKOR_PIN_DOOR_CODE),
     panelKey: env.VELKOR_PANEL_KEY || undefined,
+    dataDir: env.VELKOR_DATA_DIR || DEFAULT_DATA_DIR,
     uploadsDir: env.VELKOR_UPLOADS_DIR || undefined,
     vapidPublicKey: env.VELKOR_VAPID_PUBLIC_KEY || undefined,
     vapidPrivateKey: env.VELKOR_VAPID_PRIVATE_KEY || undefined,
-    vapidKeysFile: env.VELKOR_VAPID_KEYS_FILE || undefined,
     vapidSubject: env.VELKOR_VAPID_SUBJECT || undefined,
     webPushHosts: listFrom(env.VELKOR_WEB_PUSH_HOSTS),
     webPushCa: env.VELKOR_WEB_PUSH_CA_FILE ? readFileSync(env.VELKOR_WEB_PUSH_CA_FILE, 'utf8') : undefined,
+    bodyTimeoutMs: bodyTimeout,
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, DEMO_PASSWORD, Harness, startHarnessForFile } from './testHarness';
+import { DEMO, DEMO_PASSWORD, DOORS, Harness, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
 startHarnessForFile((started) => (harness = started));
@@ -24,18 +24,18 @@ const changePassword = (code: string) =>
   harness.api('POST', '/auth/password/change', { body: { code, userId: DEMO.ola.id, password: 'Nytt-passord-1' } });
 
 /** A POST to the `oslo` backend over plain fetch, to read the `Retry-After` header of its answer too. */
-async function rawAnswer(path: string, body: unknown) {
+async function rawAnswer(path: string, body: unknown, token?: string) {
   const response = await fetch(`${harness.urls.api}/oslo${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { Authorization: `jwt ${token}` }) },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as { message?: string }, retryAfter: response.headers.get('retry-after') };
 }
 
 /** The 429 answer: a Norwegian message that says how long to wait, and the wait in whole seconds in `Retry-After`. */
-async function expectTooMany(path: string, body: unknown, message: RegExp, maxSeconds: number) {
-  const answer = await rawAnswer(path, body);
+async function expectTooMany(path: string, body: unknown, message: RegExp, maxSeconds: number, token?: string) {
+  const answer = await rawAnswer(path, body, token);
   expect(answer.status).toBe(429);
   expect(answer.body).toEqual({ success: false, message: expect.stringMatching(message) });
   expect(answer.body.message).toMatch(/ Prøv igjen om \d+ (sekund|sekunder|minutt|minutter)\.$/);
@@ -134,5 +134,36 @@ describe('reset codes', () => {
     }
     expect((await checkCode(wrongCodeFor(code))).status).toBe(401);
     expect((await changePassword(code)).status).toBe(200);
+  });
+});
+
+describe('the door PIN', () => {
+  const OPEN_DOOR = '/mobile/open-door';
+  const RIGHT_PIN = '2580';
+  const openPinDoor = async (token: string, pinCode: string) => (await harness.api('POST', OPEN_DOOR, { token, body: { deviceId: DOORS.pinDoor, pinCode } })).body;
+
+  it('after five wrong PINs refuses the right one too, with the wait, until fifteen minutes have passed; the door stays shut', async () => {
+    const [phone, tablet] = [await harness.signIn(DEMO.ola), await harness.signIn(DEMO.ola)];
+    for (let attempt = 0; attempt < 5; attempt += 1) expect(await openPinDoor(phone, `000${attempt}`)).toEqual({ success: false });
+    // The count is the account's: another device of the same resident is held up as well.
+    await expectTooMany(OPEN_DOOR, { deviceId: DOORS.pinDoor, pinCode: RIGHT_PIN }, /^For mange feil PIN-koder\. Prøv igjen om 15 minutter\.$/, 15 * 60, tablet);
+    // Doors without a PIN still open.
+    expect((await harness.api('POST', OPEN_DOOR, { token: phone, body: { deviceId: DOORS.osloGarage } })).body).toEqual({ success: true });
+
+    passTime(15 * MINUTE + 1000);
+    expect(await openPinDoor(phone, RIGHT_PIN)).toEqual({ success: true });
+    const opened = ((await harness.control('GET', '/door-openings')).body as { deviceId: string; isOpened: boolean }[]).filter(
+      (opening) => opening.deviceId === DOORS.pinDoor && opening.isOpened,
+    );
+    expect(opened).toHaveLength(1);
+  });
+
+  it('counts nothing for right PINs, and each right one takes back its own count only', async () => {
+    const token = await harness.signIn(DEMO.ola);
+    for (let round = 0; round < 8; round += 1) expect(await openPinDoor(token, RIGHT_PIN)).toEqual({ success: true });
+    for (let attempt = 0; attempt < 4; attempt += 1) expect(await openPinDoor(token, '1111')).toEqual({ success: false });
+    expect(await openPinDoor(token, RIGHT_PIN)).toEqual({ success: true });
+    expect(await openPinDoor(token, '1111')).toEqual({ success: false });
+    expect((await rawAnswer(OPEN_DOOR, { deviceId: DOORS.pinDoor, pinCode: RIGHT_PIN }, token)).status).toBe(429);
   });
 });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_ID, DEMO, Harness } from './testHarness';
@@ -116,7 +117,6 @@ describe('answers every host shares', () => {
   const NOT_FOUND = { success: false, message: 'Fant ikke adressen' };
   const UNREADABLE = { success: false, message: 'Ugyldig forespørsel: kan ikke lese JSON' };
   const SIGNED_OUT = { success: false, message: 'Ikke innlogget. Logg inn på nytt.' };
-  const WRONG_PANEL_KEY = { success: false, message: 'Ugyldig panelnøkkel' };
 
   it.each(['api', 'lookup', 'monitoring', 'reports'] as const)('the %s host answers 404 to an unknown address, and 400 to a body that is no JSON object', async (host) => {
     expect(await harness.request('GET', `${harness.urls[host]}/nowhere`)).toEqual({ status: 404, body: NOT_FOUND });
@@ -130,7 +130,7 @@ describe('answers every host shares', () => {
     ['an unknown address under /mobile, signed out', '/oslo/mobile/nowhere', false, false, 401, SIGNED_OUT],
     ['an unknown address under /mobile, signed in', '/oslo/mobile/nowhere', true, false, 404, NOT_FOUND],
     ['an address in other letter case and with a trailing slash', '/OSLO/Mobile/User/', true, false, 200, expect.objectContaining({ _id: DEMO.ola.id })],
-    ['an address under a panel action, without the panel key', '/panel/ring/more', false, false, 401, WRONG_PANEL_KEY],
+    ['an address under a panel action, without the panel key', '/panel/ring/more', false, false, 404, NOT_FOUND],
     ['an address under a panel action, with the panel key', '/panel/ring/more', false, true, 404, NOT_FOUND],
     ['a dot file among the uploaded photos', '/uploads/.hidden', false, false, 404, NOT_FOUND],
     ['a path out of the photo folder', '/uploads/..%2f..%2fpackage.json', false, false, 404, NOT_FOUND],
@@ -156,6 +156,51 @@ describe('answers every host shares', () => {
       await loud.close();
       spy.mockRestore();
     }
+  });
+});
+
+describe('a body that stops coming', () => {
+  const BODY_TIMEOUT_MS = 300;
+  let patient: Harness;
+  beforeAll(async () => {
+    patient = await Harness.start({ bodyTimeoutMs: BODY_TIMEOUT_MS });
+  });
+  afterAll(() => patient.close());
+
+  /** Sends a sign-in whose body comes in pieces `gapMs` apart, and stops after `pieces` of its ten; resolves with the raw answer. */
+  function pacedSignIn(pieces: number, gapMs: number): Promise<string> {
+    const body = JSON.stringify({ username: DEMO.ola.userName, password: 'feil-passord-som-er-langt' });
+    const step = Math.ceil(body.length / 10);
+    const { hostname, port } = new URL(patient.urls.api);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname, () => {
+        socket.write(`POST /oslo/auth/mobile-login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`);
+        for (let piece = 0; piece < pieces; piece += 1) {
+          setTimeout(() => socket.write(body.slice(piece * step, (piece + 1) * step)), piece * gapMs);
+        }
+      });
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += String(chunk);
+        // The sign-in's own answer (or the time-out's) is complete once its JSON closes.
+        if (answer.endsWith('}')) socket.end();
+      });
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  it('is answered 408 and its connection closed, soon after it stalls', async () => {
+    const answer = await pacedSignIn(3, 10);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(answer).toContain('"message":"Forespørselen kom ikke fram i tide"');
+  });
+
+  it('goes on while it keeps coming, however slowly', async () => {
+    const answer = await pacedSignIn(10, BODY_TIMEOUT_MS / 3);
+    expect(answer).toMatch(/^HTTP\/1\.1 401 /);
+    expect(answer).toContain('"message":"Feil mobilnummer eller passord"');
   });
 });
 

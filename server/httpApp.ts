@@ -1,12 +1,13 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { decorateSignedIn } from './auth';
 import type { Settings } from './config';
 import { MAX_JSON_BYTES } from './jsonBounds';
 import { charsetOf, readJsonBody } from './jsonBody';
 import { messageOf, type Logger } from './log';
 import { pathOf, sendFailure } from './replies';
+import { watchBodyTimeout } from './bodyTimeout';
 
 /** Headers the client's requests carry across origins. */
 const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'X-Access-Token'];
@@ -18,14 +19,20 @@ function isFailureOf(error: unknown, type: string): boolean {
   return typeof error === 'object' && error !== null && 'type' in error && error.type === type;
 }
 
-/** A hook that sees every request once its body is read (the test mode's recorder and faults). */
-export type HostHook = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
+/**
+ * What test mode adds to a host: a hook that sees every request once its body is read (the recorder and the faults),
+ * and one that sees every route as it is added.
+ */
+export type HostHooks = {
+  preHandler: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
+  onRoute: (route: RouteOptions) => void;
+};
 
 /**
  * A Fastify app with what every host shares: CORS for the client's origins, JSON bodies, request log, test faults.
  * Routes match paths case-insensitively and with or without a trailing slash.
  */
-export function makeHostApp(settings: Settings, logger: Logger, hostHook?: HostHook): FastifyInstance {
+export function makeHostApp(settings: Settings, logger: Logger, hostHooks?: HostHooks): FastifyInstance {
   const app = Fastify({
     bodyLimit: MAX_JSON_BYTES,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
@@ -40,6 +47,10 @@ export function makeHostApp(settings: Settings, logger: Logger, hostHook?: HostH
       done();
     });
   }
+  app.addHook('onRequest', (request, reply, done) => {
+    watchBodyTimeout(request.raw, reply.raw, settings.bodyTimeoutMs);
+    done();
+  });
   decorateSignedIn(app);
   app.register(cors, { origin: settings.allowedOrigins, allowedHeaders: ALLOWED_HEADERS, methods: ALLOWED_METHODS, strictPreflight: false });
   app.removeAllContentTypeParsers();
@@ -52,7 +63,10 @@ export function makeHostApp(settings: Settings, logger: Logger, hostHook?: HostH
   });
   // Other bodies stay unread: a route that takes one (the photo upload) reads it itself.
   app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
-  if (hostHook) app.addHook('preHandler', hostHook);
+  if (hostHooks) {
+    app.addHook('onRoute', hostHooks.onRoute);
+    app.addHook('preHandler', hostHooks.preHandler);
+  }
   return app;
 }
 

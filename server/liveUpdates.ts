@@ -7,7 +7,8 @@ import type { Logger } from './log';
 import { originGuard } from './originGuard';
 import { SOCKET_BOUNDS, refuseDeepMessages } from './socketBounds';
 
-type ConnectionData = { userId?: string };
+/** Who a connection registered for: the user, and the session whose token it registered with. */
+type ConnectionData = { userId?: string; jti?: string };
 
 /** One open connection of the live update channel. */
 export type LiveConnection = { postfix: string; userId: string | null };
@@ -34,20 +35,32 @@ export class LiveUpdates {
         refuseDeepMessages(socket);
         socket.on('register-mobile', async (registration: unknown) => {
           const { userId, token } = (typeof registration === 'object' && registration !== null ? registration : {}) as Record<string, unknown>;
-          const user = typeof token === 'string' ? (await sessionFromToken(settings.jwtSecret, db, token))?.user : undefined;
-          if (!user || user.id !== userId || user.postfix !== postfix) {
+          const signedIn = typeof token === 'string' ? await sessionFromToken(settings.jwtSecret, db, token) : undefined;
+          const user = signedIn?.user;
+          if (!signedIn || !user || user.id !== userId || user.postfix !== postfix) {
             logger.info(`refused a registration on ${postfix}`);
             socket.emit('register-failed', { message: 'Ugyldig innlogging' });
             socket.disconnect(true);
             return;
           }
-          (socket.data as ConnectionData).userId = user.id;
+          Object.assign(socket.data as ConnectionData, { userId: user.id, jti: signedIn.jti });
           await socket.join(userRoom(user.id));
         });
       });
       return io;
     });
     db.onChange((userIds) => this.notify(userIds));
+    // A channel lives no longer than the session it registered with: a signed-out device hears nothing more.
+    db.sessions.onEnded((jtis) => this.disconnectSessions(new Set(jtis)));
+  }
+
+  private disconnectSessions(jtis: Set<string>): void {
+    for (const io of this.servers) {
+      for (const socket of io.of('/').sockets.values()) {
+        const { jti } = socket.data as ConnectionData;
+        if (jti !== undefined && jtis.has(jti)) socket.disconnect(true);
+      }
+    }
   }
 
   /** Tells each of these users that their data changed. */

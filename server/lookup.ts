@@ -7,7 +7,7 @@ import type { TestControl } from './testControl';
 
 /** The postfix lookup host: which backend a user name belongs to. */
 export function makeLookupApp(settings: Settings, db: Db, logger: Logger, testControl?: TestControl): FastifyInstance {
-  const app = makeHostApp(settings, logger, testControl?.hostHook('lookup'));
+  const app = makeHostApp(settings, logger, testControl?.hostHooks('lookup'));
   // The router decodes the percent-encoding of the parameter ("+" stays "+", as in a path it should).
   app.get<{ Params: { userName: string } }>('/mobile-users/:userName', (request, reply) => {
     const user = db.userByName(request.params.userName);

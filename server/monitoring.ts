@@ -13,7 +13,7 @@ const arrivedSchema = z.object({ callNotificationId: z.string().min(1).max(100) 
 
 /** The calls-monitoring host: receivers' devices report that a call push arrived. */
 export function makeMonitoringApp(settings: Settings, db: Db, calls: CallEngine, logger: Logger, testControl?: TestControl): FastifyInstance {
-  const app = makeHostApp(settings, logger, testControl?.hostHook('monitoring'));
+  const app = makeHostApp(settings, logger, testControl?.hostHooks('monitoring'));
   app.post('/call/call-arrived', { preHandler: requireUser(settings.jwtSecret, db) }, (request, reply) => {
     const body = parseBody(arrivedSchema, request, reply);
     if (!body) return reply;

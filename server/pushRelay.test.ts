@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
-import { DEMO, DOORS, Harness, eventWithin, nextPush, startHarnessForFile } from './testHarness';
+import { DEMO, DOORS, Harness, nextPush, pushesFrom, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
 startHarnessForFile((started) => (harness = started));
@@ -34,9 +34,9 @@ describe('the push relay', () => {
   it('never delivers to an unsubscribed device, and does again once it subscribes', async () => {
     const nikolai = await harness.registeredDevice(DEMO.nikolai);
     await setSubscription(nikolai.socket, false);
-    const silent = eventWithin(nikolai.socket, 'push', 400);
+    const pushes = pushesFrom(nikolai.socket, false);
     await ring();
-    expect(await silent).toBe(false);
+    expect(await pushes.soFar()).toEqual([]);
     const log = (await harness.control('GET', '/pushes')).body as { userId: string; status: string }[];
     expect(log.find((push) => push.userId === DEMO.nikolai.id)?.status).toBe('unsubscribed');
     await setSubscription(nikolai.socket, true);
@@ -73,8 +73,8 @@ describe('the push relay', () => {
     const nikolai = await harness.registeredDevice(DEMO.nikolai);
     const tokens = [{ type: 'normal', token: nikolai.pushToken, playerId: nikolai.playerId, android: true }];
     expect((await harness.api('POST', '/mobile/logout', { token: nikolai.token, body: { tokens, platform: 'android' } })).body).toEqual({ success: true });
-    const silent = eventWithin(nikolai.socket, 'push', 400);
+    const pushes = pushesFrom(nikolai.socket);
     await ring();
-    expect(await silent).toBe(false);
+    expect(await pushes.soFar()).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import { Server } from 'socket.io';
 import type { Settings } from './config';
+import type { Database } from './database';
+import { asBoolean, asText } from './database';
 import type { Logger } from './log';
 import { originGuard } from './originGuard';
 import { SOCKET_BOUNDS, refuseDeepMessages } from './socketBounds';
@@ -20,13 +22,33 @@ export type PushAddress = { token?: string; playerId?: string };
 const OFFLINE_KEEP_MS = 60_000;
 const PLAYER_ID = /^[A-Za-z0-9-]{8,64}$/;
 
-/** The stand-in for the push service: devices connect over Socket.IO and receive pushes as `push` events. */
+/**
+ * The stand-in for the push service: devices connect over Socket.IO and receive pushes as `push` events. As a real
+ * push service does, it keeps its devices (their push tokens and subscriptions) across restarts, in the database;
+ * pushes kept for an offline device live in memory only.
+ */
 export class PushRelay {
   private readonly devices = new Map<string, Device>();
   private readonly playerIdByToken = new Map<string, string>();
   private readonly io: Server;
 
-  constructor(server: http.Server, settings: Settings, private readonly logger: Logger) {
+  constructor(
+    server: http.Server,
+    settings: Settings,
+    private readonly database: Database,
+    private readonly logger: Logger,
+  ) {
+    for (const row of database.all('SELECT player_id, app_id, push_token, is_subscribed FROM relay_devices')) {
+      const device: Device = {
+        playerId: asText(row.player_id),
+        appId: asText(row.app_id),
+        pushToken: asText(row.push_token),
+        isSubscribed: asBoolean(row.is_subscribed),
+        pending: [],
+      };
+      this.devices.set(device.playerId, device);
+      this.playerIdByToken.set(device.pushToken, device.playerId);
+    }
     this.io = new Server(server, {
       serveClient: false,
       cors: { origin: settings.allowedOrigins, allowedHeaders: ['Authorization'] },
@@ -57,6 +79,7 @@ export class PushRelay {
       socket.on('set-subscription', (subscribed: unknown, ack?: unknown) => {
         if (typeof subscribed === 'boolean') {
           device.isSubscribed = subscribed;
+          this.database.run('UPDATE relay_devices SET is_subscribed = ? WHERE player_id = ?', [subscribed, device.playerId]);
           // An unsubscribed device must not get what was kept for it.
           if (!subscribed) device.pending = [];
           else this.flush(device);
@@ -109,6 +132,12 @@ export class PushRelay {
       isSubscribed: true,
       pending: [],
     };
+    this.database.run('INSERT INTO relay_devices (player_id, app_id, push_token, is_subscribed) VALUES (?, ?, ?, ?)', [
+      device.playerId,
+      device.appId,
+      device.pushToken,
+      device.isSubscribed,
+    ]);
     this.devices.set(device.playerId, device);
     this.playerIdByToken.set(device.pushToken, device.playerId);
     this.logger.info(`new device for app ${appId}`);

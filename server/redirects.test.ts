@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Socket } from 'socket.io-client';
-import { DEMO, Harness, eventWithin, startHarnessForFile } from './testHarness';
+import { DEMO, Harness, eventWithin, noticesOn, startHarnessForFile } from './testHarness';
 
 let harness: Harness;
 let ola: string;
@@ -145,9 +145,11 @@ describe('the live update channel', () => {
     const olaChannel = await registered(DEMO.ola);
     const nikolaiChannel = await registered(DEMO.nikolai);
     const oysteinChannel = await registered(DEMO.oystein);
-    const notices = [eventWithin(olaChannel.socket, 'update-users', 1000), eventWithin(nikolaiChannel.socket, 'update-users', 1000), eventWithin(oysteinChannel.socket, 'update-users', 400)];
+    const notices = [eventWithin(olaChannel.socket, 'update-users', 1000), eventWithin(nikolaiChannel.socket, 'update-users', 1000)];
+    const oysteinNotices = noticesOn(oysteinChannel.socket);
     await save(olaChannel.token, { type: 'User', target: DEMO.nikolai.id });
-    expect(await Promise.all(notices)).toEqual([true, true, false]);
+    expect(await Promise.all(notices)).toEqual([true, true]);
+    expect(await oysteinNotices.soFar()).toBe(0);
   });
 
   it('tells the user when their own record changes', async () => {

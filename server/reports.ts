@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Settings } from './config';
-import { finishHostApp, makeHostApp, type HostHook } from './httpApp';
+import { finishHostApp, makeHostApp, type HostHooks } from './httpApp';
 import { headerOf, parseBody, sendFailure } from './replies';
 import type { Logger } from './log';
 
@@ -49,8 +49,8 @@ function isSameText(given: string, expected: string): boolean {
 }
 
 /** The report collector host: `POST /reports` with the access token header. */
-export function makeReportsApp(settings: Settings, store: ReportStore, logger: Logger, hostHook?: HostHook): FastifyInstance {
-  const app = makeHostApp(settings, logger, hostHook);
+export function makeReportsApp(settings: Settings, store: ReportStore, logger: Logger, hostHooks?: HostHooks): FastifyInstance {
+  const app = makeHostApp(settings, logger, hostHooks);
   app.post('/reports', (request, reply) => {
     if (!isSameText(headerOf(request, 'x-access-token'), settings.reportsAccessToken)) {
       return sendFailure(reply, 401, 'Ugyldig tilgangsnøkkel');

@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { BACKEND_POSTFIXES, makeApiApp } from './api';
 import { CallEngine } from './calls';
 import { resolveSettings } from './config';
-import type { HostName, SettingsOptions } from './config';
+import type { HostName, Settings, SettingsOptions } from './config';
+import { Database } from './database';
 import { Db } from './db';
 import { DoorOpenings } from './doorOpenings';
 import { GuessLimits } from './guessLimits';
@@ -14,27 +15,30 @@ import { LiveUpdates } from './liveUpdates';
 import { makeLogger } from './log';
 import { makeLookupApp } from './lookup';
 import { makeMonitoringApp } from './monitoring';
+import { PhotoRecords } from './photoRecords';
 import { makePushApp } from './pushHost';
 import { PushRelay } from './pushRelay';
 import { ReportStore, makeReportsApp } from './reports';
 import { ResetCodes } from './resetCodes';
 import { RoomSignalling } from './roomSignalling';
+import { SecretStore } from './secrets';
 import { TestControl } from './testControl';
-import type { SessionStore } from './sessions';
-import { loadVapidKeys } from './vapidKeys';
 import { WebPushSender } from './webPush';
 
 /**
- * Options of one running service (every one has a default; see server/README.md). `sessions` hands a session store
- * over from an earlier run, as a persisted store would, so that a restart keeps who is signed in.
+ * Options of one running service (every one has a default; see server/README.md). With a `dataDir` the service keeps
+ * its state there across restarts; without one it keeps it in memory for this run.
  */
-export type ServiceOptions = SettingsOptions & { sessions?: SessionStore };
+export type ServiceOptions = SettingsOptions;
 
 /** The real addresses of the service's hosts. */
 export type ServiceUrls = Record<HostName, string>;
 
-/** A running service: the real addresses of its hosts, the key its door panels send, and a way to stop it. */
-export type RunningService = { urls: ServiceUrls; panelKey: string; close(): Promise<void> };
+/**
+ * A running service: the real addresses of its hosts, the key its door panels send, the settings it runs with and
+ * a way to stop it.
+ */
+export type RunningService = { urls: ServiceUrls; panelKey: string; settings: Settings; close(): Promise<void> };
 
 const SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
@@ -64,10 +68,19 @@ function closeServer(server: http.Server): Promise<void> {
 
 /** Starts all hosts of the local door-entry service; a port 0 picks a free port. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const settings = resolveSettings(options);
+  const database = Database.open(options.dataDir);
+  let db: Db;
+  let settings: Settings;
+  try {
+    const secrets = new SecretStore(database);
+    settings = resolveSettings(options, (name, make) => secrets.valueOf(name, make));
+    await mkdir(settings.uploadsDir, { recursive: true });
+    db = await Db.open(database, JSON.parse(await readFile(SEED_FILE, 'utf8')), settings.demoPassword, settings.pinDoorDeviceId);
+  } catch (error) {
+    database.close();
+    throw error;
+  }
   const logger = (module: string) => makeLogger(module, settings.isQuiet);
-  await mkdir(settings.uploadsDir, { recursive: true });
-  const db = await Db.fromSeed(JSON.parse(await readFile(SEED_FILE, 'utf8')), settings.demoPassword, settings.pinDoorDeviceId, options.sessions);
 
   // The handlers are installed before Socket.IO attaches, so that it passes on only the requests that are not its own.
   const handlers: Record<HostName, http.RequestListener> = {
@@ -87,28 +100,28 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   } satisfies Record<HostName, http.Server>;
   const urls = {} as ServiceUrls;
 
-  const relay = new PushRelay(servers.push, settings, logger('pushRelay'));
-  const vapidKeys = await loadVapidKeys({ given: settings.vapidKeys, file: settings.vapidKeysFile });
-  const webPush = new WebPushSender(vapidKeys, settings.vapidSubject, settings.webPushHosts, logger('webPush'), settings.webPushCa);
+  const relay = new PushRelay(servers.push, settings, database, logger('pushRelay'));
+  const webPush = new WebPushSender(settings.vapidKeys, settings.vapidSubject, settings.webPushHosts, logger('webPush'), settings.webPushCa);
   const calls = new CallEngine(db, relay, settings.roomTokenSecret, settings.callTimeoutMs, logger('calls'), webPush);
   const liveUpdates = new LiveUpdates(servers.api, [...BACKEND_POSTFIXES], settings, db, logger('liveUpdates'));
   const rooms = new RoomSignalling(servers.api, settings, calls, () => urls.api, logger('rooms'));
   const reports = new ReportStore();
-  const doorOpenings = new DoorOpenings();
+  const doorOpenings = new DoorOpenings(database);
+  const photos = new PhotoRecords(database);
   const resetCodes = new ResetCodes();
   const limits = new GuessLimits();
   const testControl = settings.isTestMode ? new TestControl() : undefined;
-  const apiDeps = { settings, db, calls, doorOpenings, resetCodes, limits, logger: logger('api'), apiUrl: () => urls.api };
+  const apiDeps = { settings, db, calls, doorOpenings, photos, resetCodes, limits, logger: logger('api'), apiUrl: () => urls.api };
 
   const apps: Record<HostName, FastifyInstance> = {
     api: makeApiApp(
       apiDeps,
-      testControl && { control: testControl, deps: { settings, db, calls, relay, liveUpdates, reports, doorOpenings, resetCodes, limits } },
+      testControl && { control: testControl, deps: { settings, db, calls, relay, liveUpdates, reports, doorOpenings, photos, resetCodes, limits } },
     ),
     lookup: makeLookupApp(settings, db, logger('lookup'), testControl),
     monitoring: makeMonitoringApp(settings, db, calls, logger('monitoring'), testControl),
-    reports: makeReportsApp(settings, reports, logger('reports'), testControl?.hostHook('reports')),
-    push: makePushApp(settings, calls, vapidKeys.publicKey, logger('push')),
+    reports: makeReportsApp(settings, reports, logger('reports'), testControl?.hostHooks('reports')),
+    push: makePushApp(settings, calls, settings.vapidKeys.publicKey, logger('push')),
   };
   for (const [host, app] of Object.entries(apps) as [HostName, FastifyInstance][]) {
     await app.ready();
@@ -123,6 +136,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     webPush.close();
     await Promise.all(Object.values(servers).map(closeServer));
     await Promise.all(Object.values(apps).map((app) => app.close()));
+    database.close();
     if (settings.isUploadsDirOwned) await rm(settings.uploadsDir, { recursive: true, force: true });
   };
   try {
@@ -133,5 +147,5 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await close();
     throw error;
   }
-  return { urls, panelKey: settings.panelKey, close };
+  return { urls, panelKey: settings.panelKey, settings, close };
 }

@@ -1,13 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { z } from 'zod';
 import { signUserToken } from './auth';
 import type { CallEngine } from './calls';
 import type { HostName, Settings } from './config';
+import type { HostHooks } from './httpApp';
 import type { Db } from './db';
 import type { DoorOpenings } from './doorOpenings';
 import type { GuessLimits } from './guessLimits';
 import { headerOf, parseBody, pathOf, sendFailure } from './replies';
 import type { LiveUpdates } from './liveUpdates';
+import type { PhotoRecords } from './photoRecords';
 import type { PushRelay } from './pushRelay';
 import type { ReportStore } from './reports';
 import type { ResetCodes } from './resetCodes';
@@ -28,6 +30,9 @@ const tokenSchema = z.object({ userName: z.string().min(1), expiresInSeconds: z.
 
 type Fault = z.infer<typeof faultSchema>;
 
+/** One route of a host, as the router matches it. */
+export type HostRoute = { host: HttpHost; method: string; url: string };
+
 /** One request as a host received it. */
 export type RecordedRequest = { host: HttpHost; method: string; path: string; body: unknown; hasAuthorization: boolean };
 
@@ -40,6 +45,7 @@ export type ControlDeps = {
   liveUpdates: LiveUpdates;
   reports: ReportStore;
   doorOpenings: DoorOpenings;
+  photos: PhotoRecords;
   resetCodes: ResetCodes;
   limits: GuessLimits;
 };
@@ -56,34 +62,48 @@ export function isPathMatch(pattern: string, path: string): boolean {
 export class TestControl {
   private faults: Fault[] = [];
   private requests: RecordedRequest[] = [];
+  private readonly routeList: HostRoute[] = [];
   /** Requests seen already: one that a route hands on to the not-found answer passes this hook twice. */
   private readonly seen = new WeakSet<FastifyRequest>();
 
-  /** A `preHandler` hook (the body is read by then) that records each request and applies the first fault that matches it. */
-  hostHook(host: HttpHost) {
-    return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-      const path = pathOf(request);
-      if (path.startsWith(CONTROL_PREFIX) || this.seen.has(request)) return undefined;
-      this.seen.add(request);
-      const entry: RecordedRequest = { host, method: request.method, path, body: request.body, hasAuthorization: headerOf(request, 'authorization') !== '' };
-      this.requests.push(entry);
-      if (this.requests.length > MAX_REQUESTS) this.requests.shift();
-      // Multipart bodies are read later by their route.
-      reply.raw.once('finish', () => (entry.body = request.body));
-      const fault = this.takeFault(host, request.method, path);
-      if (!fault) return undefined;
-      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-      if (fault.drop) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      }
-      if (fault.status === undefined && fault.body === undefined) return undefined;
-      reply.code(fault.status ?? 200);
-      // Any JSON value, a bare text too, goes out as JSON.
-      if (fault.body === undefined) return reply.send();
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+  /**
+   * A host's test hooks: every route is listed as it is added; a `preHandler` hook (the body is read by then) records
+   * each request and applies the first fault that matches it.
+   */
+  hostHooks(host: HttpHost): HostHooks {
+    return {
+      onRoute: (route) => this.listRoute(host, route),
+      preHandler: (request, reply) => this.recordAndApplyFault(host, request, reply),
     };
+  }
+
+  private listRoute(host: HttpHost, route: RouteOptions): void {
+    for (const method of [route.method].flat()) this.routeList.push({ host, method, url: route.url });
+  }
+
+  private async recordAndApplyFault(host: HttpHost, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    const path = pathOf(request);
+    // The control routes by the route the router matched, whatever form of the path was sent.
+    if (request.routeOptions.url?.startsWith(CONTROL_PREFIX) || this.seen.has(request)) return undefined;
+    this.seen.add(request);
+    const entry: RecordedRequest = { host, method: request.method, path, body: request.body, hasAuthorization: headerOf(request, 'authorization') !== '' };
+    this.requests.push(entry);
+    if (this.requests.length > MAX_REQUESTS) this.requests.shift();
+    // Multipart bodies are read later by their route.
+    reply.raw.once('finish', () => (entry.body = request.body));
+    const fault = this.takeFault(host, request.method, path);
+    if (!fault) return undefined;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status === undefined && fault.body === undefined) return undefined;
+    reply.code(fault.status ?? 200);
+    // Any JSON value, a bare text too, goes out as JSON.
+    if (fault.body === undefined) return reply.send();
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
   }
 
   /** The control endpoints, for the API host to serve under `/__test`. */
@@ -94,6 +114,7 @@ export class TestControl {
       deps.relay.clearPending();
       deps.reports.clear();
       deps.doorOpenings.clear();
+      deps.photos.clear();
       deps.resetCodes.clear();
       deps.limits.clear();
       this.faults = [];
@@ -114,6 +135,7 @@ export class TestControl {
       return reply.send({ success: true, dropped: deps.liveUpdates.dropConnections() + deps.relay.dropConnections() });
     });
     app.get('/live-connections', (_request, reply) => reply.send(deps.liveUpdates.connections()));
+    app.get('/routes', (_request, reply) => reply.send(this.routeList));
     app.get('/pushes', (_request, reply) => reply.send(deps.calls.sentPushes()));
     app.get('/door-openings', (_request, reply) => reply.send(deps.doorOpenings.list()));
     app.get('/reports', (_request, reply) => reply.send(deps.reports.list()));

@@ -93,8 +93,8 @@ export class Harness {
   }
 
   /** A device registered for a user: connected to the relay and its token sent through `/mobile/tokens`. */
-  async registeredDevice(user: { userName: string; postfix: string }) {
-    const token = await this.signIn(user);
+  async registeredDevice(user: { userName: string; postfix: string }, password = DEMO_PASSWORD) {
+    const token = await this.signIn(user, password);
     const device = await this.device();
     await this.api('POST', '/mobile/tokens', {
       postfix: user.postfix,
@@ -126,6 +126,41 @@ export function nextPush(socket: Socket, timeoutMs = 2000): Promise<Record<strin
       resolve(JSON.parse(push.body) as Record<string, unknown>);
     });
   });
+}
+
+/**
+ * Records the pushes a relay device gets from now on. `soFar` puts a question to the relay on the device's own
+ * connection and resolves, once it is answered, with the pushes that came before the answer: the relay sends on a
+ * connection in order, so whatever the service sent the device before the question has arrived by then. The
+ * question repeats the device's subscription (`isSubscribed`), which changes nothing.
+ */
+export function pushesFrom(socket: Socket, isSubscribed = true): { soFar(): Promise<Record<string, unknown>[]> } {
+  const pushes: Record<string, unknown>[] = [];
+  socket.on('push', (push: { body: string }) => pushes.push(JSON.parse(push.body) as Record<string, unknown>));
+  return {
+    async soFar() {
+      await new Promise((resolve) => socket.emit('set-subscription', isSubscribed, resolve));
+      return [...pushes];
+    },
+  };
+}
+
+/**
+ * Counts the update notices a registered live channel gets from now on. `soFar` sends a registration the service
+ * refuses and resolves, once the refusal is there, with the count before it: the refusal comes on the same
+ * connection after everything sent before it. The service then closes the channel.
+ */
+export function noticesOn(socket: Socket): { soFar(): Promise<number> } {
+  let notices = 0;
+  socket.on('update-users', () => (notices += 1));
+  return {
+    async soFar() {
+      const refused = new Promise((resolve) => socket.once('register-failed', resolve));
+      socket.emit('register-mobile', {});
+      await refused;
+      return notices;
+    },
+  };
 }
 
 /** Whether a socket event comes within the time. */

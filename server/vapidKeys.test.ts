@@ -1,46 +1,51 @@
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as webpush from 'web-push';
-import { loadVapidKeys } from './vapidKeys';
+import { freshSecrets } from './config';
+import { startService } from './start';
+import { vapidKeysFrom } from './vapidKeys';
 
-let folder: string;
-beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velkor-vapid-'));
-});
-afterEach(() => rm(folder, { recursive: true, force: true }));
+const keyOf = async (pushUrl: string) => ((await (await fetch(`${pushUrl}/web-push/key`)).json()) as { publicKey: string }).publicKey;
+const FREE_PORTS = { api: 0, lookup: 0, monitoring: 0, push: 0, reports: 0 };
 
-describe('loadVapidKeys', () => {
-  it('makes a pair at the first start, readable by its owner only, and reads the same pair at the next', async () => {
-    const file = path.join(folder, 'state', 'vapid-keys.json');
-    const first = await loadVapidKeys({ file });
-    expect((await stat(file)).mode & 0o777).toBe(0o600);
-    expect(await loadVapidKeys({ file })).toEqual(first);
+describe('the VAPID keys', () => {
+  it('are made at the first start and kept with the other secrets for the next', async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velkor-vapid-'));
+    try {
+      const first = await startService({ quiet: true, dataDir, ports: FREE_PORTS });
+      const key = await keyOf(first.urls.push);
+      await first.close();
+      const second = await startService({ quiet: true, dataDir, ports: FREE_PORTS });
+      expect(await keyOf(second.urls.push)).toBe(key);
+      await second.close();
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 
-  it('takes given keys over the file', async () => {
+  it('are the given pair when there is one, whatever was kept', () => {
     const given = webpush.generateVAPIDKeys();
-    const file = path.join(folder, 'vapid-keys.json');
-    await loadVapidKeys({ file });
-    expect(await loadVapidKeys({ given, file })).toEqual(given);
+    const kept = webpush.generateVAPIDKeys();
+    expect(vapidKeysFrom(given, () => ({ value: JSON.stringify(kept), isNew: false }))).toEqual(given);
   });
 
   it.each([
-    ['only one given key', () => ({ given: { publicKey: webpush.generateVAPIDKeys().publicKey } }), /both keys/],
-    ['a public key of another pair', () => ({ given: { ...webpush.generateVAPIDKeys(), publicKey: webpush.generateVAPIDKeys().publicKey } }), /does not belong/],
-    ['a private key that is too short', () => ({ given: { ...webpush.generateVAPIDKeys(), privateKey: 'AAAA' } }), /32 bytes/],
-  ])('refuses %s, without naming the keys', async (_case, source, message) => {
-    const made = source();
-    const error = await loadVapidKeys(made).catch((caught: unknown) => caught as Error);
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toMatch(message);
-    for (const key of Object.values(made.given)) expect((error as Error).message).not.toContain(key);
-  });
-
-  it('stops at a key file it cannot read, instead of making a new pair over it', async () => {
-    const file = path.join(folder, 'vapid-keys.json');
-    await writeFile(file, 'not json');
-    await expect(loadVapidKeys({ file })).rejects.toThrow(/not JSON/);
+    ['only one given key', () => ({ publicKey: webpush.generateVAPIDKeys().publicKey }), /both VAPID keys/],
+    ['a public key of another pair', () => ({ ...webpush.generateVAPIDKeys(), publicKey: webpush.generateVAPIDKeys().publicKey }), /does not belong/],
+    ['a private key that is too short', () => ({ ...webpush.generateVAPIDKeys(), privateKey: 'AAAA' }), /32 bytes/],
+  ])('refuse %s, without naming the keys', (_case, given, message) => {
+    const keys = given();
+    const error = (() => {
+      try {
+        vapidKeysFrom(keys, freshSecrets);
+      } catch (caught) {
+        return caught as Error;
+      }
+      return undefined;
+    })();
+    expect(error?.message).toMatch(message);
+    for (const key of Object.values(keys)) expect(error?.message).not.toContain(key);
   });
 });

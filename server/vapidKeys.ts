@@ -1,7 +1,6 @@
 import { createECDH } from 'node:crypto';
-import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import * as webpush from 'web-push';
+import type { SecretSource } from './config';
 
 /** The service's VAPID key pair, both halves as unpadded base64url (the public one an uncompressed P-256 point). */
 export type VapidKeys = { publicKey: string; privateKey: string };
@@ -28,46 +27,26 @@ export function vapidKeysProblem(keys: VapidKeys): string | null {
 function checked(keys: VapidKeys, where: string): VapidKeys {
   // The message never carries the keys themselves.
   const problem = vapidKeysProblem(keys);
-  if (problem) throw new Error(`vapid: ${where}: ${problem}`);
+  if (problem) throw new Error(`config: ${where}: ${problem}`);
   return keys;
 }
 
-function readKeyFile(text: string, file: string): VapidKeys {
-  let parsed: unknown;
+/**
+ * The service's VAPID keys: the given pair, or the pair made at the first start and kept with the service's other
+ * secrets (a service without a data folder makes one for the run).
+ */
+export function vapidKeysFrom(given: Partial<VapidKeys>, secrets: SecretSource): VapidKeys {
+  if (given.publicKey || given.privateKey) {
+    if (!given.publicKey || !given.privateKey) throw new Error('config: give both VAPID keys, or neither');
+    return checked({ publicKey: given.publicKey, privateKey: given.privateKey }, 'the given VAPID keys');
+  }
+  const { value } = secrets('vapid-keys', () => JSON.stringify(webpush.generateVAPIDKeys()));
+  let kept: Partial<Record<keyof VapidKeys, unknown>>;
   try {
-    parsed = JSON.parse(text);
+    kept = JSON.parse(value) as typeof kept;
   } catch {
-    throw new Error(`vapid: ${file} is not JSON`);
+    throw new Error('config: the kept VAPID keys cannot be read');
   }
-  const { publicKey, privateKey } = (parsed ?? {}) as Partial<Record<keyof VapidKeys, unknown>>;
-  if (typeof publicKey !== 'string' || typeof privateKey !== 'string') throw new Error(`vapid: ${file} lacks publicKey or privateKey`);
-  return checked({ publicKey, privateKey }, file);
-}
-
-/** Where the keys come from: given ones win; else the key file, made with a new pair at the first start; else a pair for this run only. */
-export type VapidKeySource = { given?: Partial<VapidKeys>; file?: string };
-
-/** The service's VAPID keys, per `VapidKeySource`. A pair written to the key file is readable by its owner only. */
-export async function loadVapidKeys({ given, file }: VapidKeySource): Promise<VapidKeys> {
-  if (given?.publicKey || given?.privateKey) {
-    if (!given.publicKey || !given.privateKey) throw new Error('vapid: give both keys, or neither');
-    return checked({ publicKey: given.publicKey, privateKey: given.privateKey }, 'the given keys');
-  }
-  if (!file) return webpush.generateVAPIDKeys();
-  try {
-    return readKeyFile(await readFile(file, 'utf8'), file);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  const keys = webpush.generateVAPIDKeys();
-  await mkdir(path.dirname(file), { recursive: true });
-  // `wx`: two services starting at once must not both write a pair; the loser reads the winner's.
-  try {
-    await writeFile(file, `${JSON.stringify(keys, null, 2)}\n`, { mode: 0o600, flag: 'wx' });
-    await chmod(file, 0o600);
-    return keys;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    return readKeyFile(await readFile(file, 'utf8'), file);
-  }
+  if (typeof kept.publicKey !== 'string' || typeof kept.privateKey !== 'string') throw new Error('config: the kept VAPID keys cannot be read');
+  return checked({ publicKey: kept.publicKey, privateKey: kept.privateKey }, 'the kept VAPID keys');
 }

@@ -26,8 +26,8 @@ type User = (typeof DEMO)[keyof typeof DEMO];
 type SentPush = { kind: string; tokenType: string; pushToken: string; status: string; callNotificationId: string };
 
 /** Signs a user in and registers a Web Push subscription (and, when asked, a relay device) for them. */
-async function subscribed(user: User, options: { subscription?: SubscriptionJson; playerId?: string } = {}) {
-  const signIn = await harness.signIn(user);
+async function subscribed(user: User, options: { subscription?: SubscriptionJson; playerId?: string; signIn?: string } = {}) {
+  const signIn = options.signIn ?? (await harness.signIn(user));
   const subscription = options.subscription ?? pushService.subscribe();
   const record = { type: 'webpush', token: subscription.endpoint, playerId: options.playerId ?? `player-${user.id}`, keys: subscription.keys };
   const answer = await harness.api('POST', '/mobile/tokens', { postfix: user.postfix, token: signIn, body: { tokens: [record], platform: 'android' } });
@@ -38,7 +38,7 @@ async function subscribed(user: User, options: { subscription?: SubscriptionJson
 const ring = async (deviceId: string = DOORS.osloGarage) => (await harness.panel('ring', { deviceId })).body as { callNotificationId: string };
 const sentPushes = async () => (await harness.control('GET', '/pushes')).body as SentPush[];
 const payloadOf = (push: ReceivedPush) => JSON.parse(push.payload) as Record<string, unknown>;
-/** How many push tokens the user holds at the service (an empty update changes none and counts them). */
+/** How many push tokens the session holds at the service (an empty update changes none and counts them). */
 const tokensOf = async (user: User, signIn: string) => (await harness.api('POST', '/mobile/tokens', { postfix: user.postfix, token: signIn, body: { tokens: [], platform: 'android' } })).body as { tokens: number };
 
 describe('Web Push from the service', () => {
@@ -129,9 +129,9 @@ describe('Web Push from the service', () => {
     await expect.poll(async () => (await sentPushes()).find((push) => push.tokenType === 'webpush')?.status).toBe('refused');
   });
 
-  it('keeps one subscription per installation: a new one replaces the last', async () => {
+  it('keeps one subscription per signed-in browser: a new one replaces the last', async () => {
     const first = await subscribed(DEMO.ola, { playerId: 'installation-1' });
-    const second = await subscribed(DEMO.ola, { playerId: 'installation-1' });
+    const second = await subscribed(DEMO.ola, { playerId: 'installation-1', signIn: first.signIn });
     await ring();
     await pushService.next(second.subscription);
     expect((await sentPushes()).filter((push) => push.pushToken === first.subscription.endpoint)).toEqual([]);

@@ -7,6 +7,21 @@ import type { VapidKeys } from './vapidKeys';
 /** A browser's push subscription as the client registers it: where to send, and the keys to encrypt for. */
 export type WebPushSubscription = { endpoint: string; keys: { p256dh: string; auth: string } };
 
+const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
+
+/**
+ * The subscription of a push token record of type `webpush` (its endpoint is the token, its keys come beside it), or
+ * undefined for a record of another type or without usable keys.
+ */
+export function webPushSubscriptionOf(record: { type: string; token: string; [field: string]: unknown }): WebPushSubscription | undefined {
+  if (record.type !== 'webpush') return undefined;
+  const keys = record.keys as { p256dh?: unknown; auth?: unknown } | null | undefined;
+  const p256dh = keys?.p256dh;
+  const auth = keys?.auth;
+  if (typeof p256dh !== 'string' || typeof auth !== 'string' || !BASE64URL.test(p256dh) || !BASE64URL.test(auth)) return undefined;
+  return { endpoint: record.token, keys: { p256dh, auth } };
+}
+
 /** How one Web Push went: accepted by the push service, the subscription gone (404, 410), or failed otherwise. */
 export type WebPushOutcome = { status: 'delivered' | 'gone' | 'failed' | 'refused'; statusCode?: number };
 

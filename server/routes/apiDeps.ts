@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import type { GuessLimits } from '../guessLimits';
 import type { DoorOpenings } from '../doorOpenings';
 import type { Logger } from '../log';
+import type { PhotoRecords } from '../photoRecords';
 import type { ResetCodes } from '../resetCodes';
 
 /** What the API host's routes share. */
@@ -12,6 +13,7 @@ export type ApiDeps = {
   db: Db;
   calls: CallEngine;
   doorOpenings: DoorOpenings;
+  photos: PhotoRecords;
   resetCodes: ResetCodes;
   limits: GuessLimits;
   logger: Logger;

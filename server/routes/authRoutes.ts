@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { AttemptLimiter } from '../attemptLimiter';
 import { sessionFromToken, signUserToken, tokenFromHeader } from '../auth';
-import { sendTooMany, waitMessage } from '../guessLimits';
+import { countGuess, sendTooMany, waitMessage } from '../guessLimits';
 import { parseBody, sendFailure } from '../replies';
 import { verifyAgainstNothing, verifyPassword, hashPassword } from '../passwords';
 import type { ApiDeps } from './apiDeps';
@@ -45,37 +44,11 @@ export function authRoutes(app: FastifyInstance, postfix: string, deps: ApiDeps)
     return result === 'wrong' ? WRONG_CODE : result === 'locked' ? LOCKED_CODE : NO_CODE;
   };
 
-  /**
-   * Counts a guess against the account and the client's address before it is checked, so that guesses sent all
-   * at once count too; a right guess takes its count back. Undefined after answering 429.
-   */
-  const countGuess = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    perAccount: AttemptLimiter,
-    perAddress: AttemptLimiter,
-    account: string,
-    message: string,
-  ): (() => void) | undefined => {
-    const address = request.ip ?? 'unknown';
-    const wait = Math.max(perAccount.retryAfterSeconds(account), perAddress.retryAfterSeconds(address));
-    if (wait > 0) {
-      sendTooMany(reply, wait, message);
-      return undefined;
-    }
-    const undoAccount = perAccount.record(account);
-    const undoAddress = perAddress.record(address);
-    return () => {
-      undoAccount();
-      undoAddress();
-    };
-  };
-
   app.post('/auth/mobile-login', async (request, reply) => {
     const body = parseBody(loginSchema, request, reply);
     if (!body) return reply;
     const account = `${postfix}:${body.username}`;
-    const takeBack = countGuess(request, reply, limits.signInPerAccount, limits.signInPerAddress, account, TOO_MANY_SIGN_INS);
+    const takeBack = countGuess(request, reply, { perAccount: limits.signInPerAccount, perAddress: limits.signInPerAddress }, account, TOO_MANY_SIGN_INS);
     if (!takeBack) return reply;
     const user = userOfBackend(body.username);
     const isValid = user ? await verifyPassword(body.password, user.passwordHash) : await verifyAgainstNothing(body.password);
@@ -102,7 +75,7 @@ export function authRoutes(app: FastifyInstance, postfix: string, deps: ApiDeps)
 
   // The same count for the check and the change: both tell whether a code is right. A new code does not reset it.
   const countCodeGuess = (request: FastifyRequest, reply: FastifyReply, userId: string) =>
-    countGuess(request, reply, limits.codeCheckPerAccount, limits.codeCheckPerAddress, userId, TOO_MANY_CODES);
+    countGuess(request, reply, { perAccount: limits.codeCheckPerAccount, perAddress: limits.codeCheckPerAddress }, userId, TOO_MANY_CODES);
 
   app.post('/auth/password/check-code', (request, reply) => {
     const body = parseBody(checkCodeSchema, request, reply);

@@ -1,7 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { signedInUser } from '../auth';
+import { signedInSession, signedInUser } from '../auth';
+import { countGuess } from '../guessLimits';
 import { parseBody, sendFailure } from '../replies';
 import type { ApiDeps } from './apiDeps';
 import { MAX_DEVICE_TOKENS } from './userRoutes';
@@ -15,6 +16,8 @@ const answeredSchema = z.object({
   notificationSentTime: z.string().regex(/^\d{1,12}$/, 'sekunder som tekst'),
 });
 
+const TOO_MANY_PINS = 'For mange feil PIN-koder.';
+
 /** Whether a typed PIN is the door's PIN, compared in constant time. */
 export function isPinMatch(typed: string | undefined, pin: string): boolean {
   if (typed === undefined) return false;
@@ -24,7 +27,8 @@ export function isPinMatch(typed: string | undefined, pin: string): boolean {
 
 /** Door opening and the receiver's side of a door call. */
 export function doorRoutes(app: FastifyInstance, deps: ApiDeps): void {
-  const { db, calls, doorOpenings, settings } = deps;
+  const { db, calls, doorOpenings, settings, limits } = deps;
+  const pinLimits = { perAccount: limits.doorPinPerAccount, perAddress: limits.doorPinPerAddress };
 
   app.post('/open-door', (request, reply) => {
     const body = parseBody(openDoorSchema, request, reply);
@@ -32,11 +36,20 @@ export function doorRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const user = signedInUser(request);
     const deviceId = body.deviceId ?? null;
     const isAssigned = deviceId !== null && user.doorMode === 'true' && user.doorIds.includes(deviceId);
-    // Outside a call the PIN-guarded door opens only with its PIN, token or not.
-    const isPinMissing = isAssigned && db.panels.get(deviceId)?.isPinGuarded === true && !isPinMatch(body.pinCode, settings.pinDoorCode);
-    const isOwnDoor = isAssigned && !isPinMissing;
     // Whoever answered a call at a door may open it for that visitor, door add-on or not, PIN or not.
     const isAnsweredCall = deviceId !== null && calls.isAnswererAt(deviceId, user);
+    const isPinDoor = isAssigned && db.panels.get(deviceId)?.isPinGuarded === true;
+    // Outside a call the PIN-guarded door opens only with its PIN, token or not; a PIN there is a guess, and counts
+    // as the sign-in's do (per account and per address) until it turns out right.
+    const isGuess = isPinDoor && !isAnsweredCall;
+    const takeBack = isGuess ? countGuess(request, reply, pinLimits, user.id, TOO_MANY_PINS) : () => undefined;
+    if (!takeBack) {
+      doorOpenings.record({ userId: user.id, userName: user.phone, deviceId, isOpened: false, reason: 'too many wrong PINs' });
+      return reply;
+    }
+    const isPinMissing = isPinDoor && !isPinMatch(body.pinCode, settings.pinDoorCode);
+    if (isGuess && !isPinMissing) takeBack();
+    const isOwnDoor = isAssigned && !isPinMissing;
     const isOpened = (isOwnDoor || isAnsweredCall) && db.panels.has(deviceId);
     const reason = isOpened
       ? isOwnDoor
@@ -56,7 +69,8 @@ export function doorRoutes(app: FastifyInstance, deps: ApiDeps): void {
     if (!body) return reply;
     // The answering device is known by its push tokens, so that the user's other devices stop ringing too.
     const deviceTokens = body.answeredReceiverTokens.flatMap((record) => (typeof record.token === 'string' ? [record.token] : []));
-    const result = calls.answer(body.callNotificationId, signedInUser(request), deviceTokens);
+    const { user, jti } = signedInSession(request);
+    const result = calls.answer(body.callNotificationId, user, jti, deviceTokens);
     if (!result) return sendFailure(reply, 404, 'Ukjent samtale');
     return reply.send({ success: true, ...result });
   });

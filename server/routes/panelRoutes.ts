@@ -1,8 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { notFound } from '../httpApp';
-import { headerOf, parseBody, pathOf, sendFailure } from '../replies';
+import { headerOf, parseBody, sendFailure } from '../replies';
 import { panelScript } from '../panelPage/panelBundle';
 import { panelPageHtml } from '../panelPage/panelPageHtml';
 import type { ApiDeps } from './apiDeps';
@@ -24,13 +23,14 @@ function isSameText(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** The paths (and everything under them, whatever the method) that only a door panel may reach. */
-const PANEL_ONLY_PATHS = /^\/panel\/(?:ring|cancel|openings)(?:\/|$)/i;
-
-/** A `preHandler` hook that refuses the panel-only paths to requests without the panel key. */
+/**
+ * An `onRequest` hook of the panel-only routes: refuses a request without the panel key before its body is read.
+ * It belongs to the routes themselves, so it runs for whatever form of the path the router matched to them (other
+ * letter case, percent-encoded letters, a trailing slash); a pattern over the path as sent would miss such forms.
+ */
 function requirePanelKey(panelKey: string) {
   return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
-    if (PANEL_ONLY_PATHS.test(pathOf(request)) && !isSameText(headerOf(request, PANEL_KEY_HEADER.toLowerCase()), panelKey)) {
+    if (!isSameText(headerOf(request, PANEL_KEY_HEADER.toLowerCase()), panelKey)) {
       sendFailure(reply, 401, 'Ugyldig panelnøkkel');
       return;
     }
@@ -41,9 +41,7 @@ function requirePanelKey(panelKey: string) {
 /** The door panel's side of a call (under `/panel`): ring, cancel, the door's openings, and the simulator page. */
 export function panelRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db, calls, doorOpenings, settings } = deps;
-  app.addHook('preHandler', requirePanelKey(settings.panelKey));
-  // Unknown paths under /panel pass the key check too: without the key, /panel/ring/anything is refused, not unknown.
-  app.setNotFoundHandler(notFound);
+  const panelOnly = { onRequest: requirePanelKey(settings.panelKey) };
 
   // The simulator page carries the panel key, so it is no part of a production service: real panels are set up
   // with the key.
@@ -59,7 +57,7 @@ export function panelRoutes(app: FastifyInstance, deps: ApiDeps): void {
     });
   }
 
-  app.get('/openings', (request, reply) => {
+  app.get('/openings', panelOnly, (request, reply) => {
     const query = openingsSchema.safeParse(request.query);
     if (!query.success) return sendFailure(reply, 400, 'Ugyldig dørpanel');
     const openings = doorOpenings
@@ -73,7 +71,7 @@ export function panelRoutes(app: FastifyInstance, deps: ApiDeps): void {
     return reply.send({ success: true, openings });
   });
 
-  app.post('/ring', async (request, reply) => {
+  app.post('/ring', panelOnly, async (request, reply) => {
     const body = parseBody(ringSchema, request, reply);
     if (!body) return reply;
     const panel = db.panels.get(body.deviceId);
@@ -83,7 +81,7 @@ export function panelRoutes(app: FastifyInstance, deps: ApiDeps): void {
     return reply.send({ success: true, ...result });
   });
 
-  app.post('/cancel', (request, reply) => {
+  app.post('/cancel', panelOnly, (request, reply) => {
     const body = parseBody(cancelSchema, request, reply);
     if (!body) return reply;
     const ended = calls.cancelFromPanel(body);

@@ -16,34 +16,40 @@ const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 export const MAX_DEVICE_TOKENS = 200;
 
 const base64url = (min: number, max: number) => z.string().min(min).max(max).regex(/^[A-Za-z0-9_-]+={0,2}$/, 'base64url');
-const tokenSchema = z.discriminatedUnion('type', [
-  z.object({
-    type: z.enum(['normal', 'voip']),
-    token: z.string().min(1).max(512),
+/** A Web Push subscription: its endpoint (an https address of the browser's push service) and its keys. */
+const webPushRecordSchema = z.looseObject({
+  token: z.url({ protocol: /^https$/ }).max(2048),
+  keys: z.object({ p256dh: base64url(80, 100), auth: base64url(16, 32) }),
+});
+/** The largest push token record kept (a Web Push subscription with its keys is well under it). */
+const MAX_TOKEN_RECORD_BYTES = 4096;
+// A record of any push service's type: the fields every type shares are checked, the others kept as sent; those of
+// a Web Push subscription are checked too, as the service sends to its endpoint.
+const tokenSchema = z
+  .looseObject({
+    type: z.string().min(1).max(32),
+    token: z.string().min(1).max(2048),
     playerId: z.string().max(128).optional(),
     android: z.boolean().optional(),
-  }),
-  // A Web Push subscription: its endpoint (an https address of the browser's push service) and its keys.
-  z.object({
-    type: z.literal('webpush'),
-    token: z.url({ protocol: /^https$/ }).max(2048),
-    playerId: z.string().max(128).optional(),
-    keys: z.object({ p256dh: base64url(80, 100), auth: base64url(16, 32) }),
-  }),
-]);
+  })
+  .refine((record) => JSON.stringify(record).length <= MAX_TOKEN_RECORD_BYTES, `kan være på høyst ${MAX_TOKEN_RECORD_BYTES} byte`)
+  .superRefine((record, context) => {
+    if (record.type !== 'webpush') return;
+    const issue = webPushRecordSchema.safeParse(record).error?.issues[0];
+    if (issue) context.addIssue({ code: 'custom', path: issue.path, message: issue.message });
+  });
 const tokensSchema = z.object({
   tokens: z.array(tokenSchema).max(MAX_DEVICE_TOKENS),
   platform: z.string().max(20),
   reset: z.boolean().optional(),
 });
-const updateSchema = z
-  .object({
-    email: z.string().max(254).optional(),
-    password: newPassword.optional(),
-    firstName: z.string().min(1).max(100).optional(),
-    lastName: z.string().min(1).max(100).optional(),
-  })
-  .strict();
+// Fields the profile may not change (or that do not exist) are dropped, not echoed back in an error.
+const updateSchema = z.object({
+  email: z.string().max(254).optional(),
+  password: newPassword.optional(),
+  firstName: z.string().min(1).max(100).optional(),
+  lastName: z.string().min(1).max(100).optional(),
+});
 const missedCallsSchema = z.object({ enableMissedCalls: z.boolean() });
 
 /** Image types by their first bytes: the declared type of an upload is not trusted. */
@@ -92,8 +98,8 @@ async function receivePhoto(request: FastifyRequest, reply: FastifyReply): Promi
 export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db, settings } = deps;
 
-  /** The address of the received photo once stored, or undefined after answering why not. */
-  const storePhoto = async (request: FastifyRequest, reply: FastifyReply): Promise<string | undefined> => {
+  /** The address of the received photo once stored and recorded, or undefined after answering why not. */
+  const storePhoto = async (request: FastifyRequest, reply: FastifyReply, isContactPhoto: boolean): Promise<string | undefined> => {
     const photo = await receivePhoto(request, reply);
     if (!photo) return undefined;
     const extension = photo.mimetype.startsWith('image/') ? imageExtension(photo.data) : undefined;
@@ -103,6 +109,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
     }
     const name = `${randomUUID()}${extension}`;
     await writeFile(path.join(settings.uploadsDir, name), photo.data);
+    deps.photos.record(name, signedInUser(request).id, isContactPhoto);
     return `${deps.apiUrl()}/uploads/${name}`;
   };
 
@@ -123,13 +130,13 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   });
 
   app.put('/user/image', async (request, reply) => {
-    const image = await storePhoto(request, reply);
+    const image = await storePhoto(request, reply, false);
     if (!image) return reply;
     return reply.send(userRecord(db, db.updateUser(signedInUser(request).id, { image })));
   });
 
   app.put('/upload-image', async (request, reply) => {
-    const image = await storePhoto(request, reply);
+    const image = await storePhoto(request, reply, true);
     if (!image) return reply;
     return reply.send({ success: true, image });
   });
@@ -137,8 +144,10 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   app.post('/tokens', (request, reply) => {
     const body = parseBody(tokensSchema, request, reply);
     if (!body) return reply;
-    const user = db.setTokens(signedInUser(request).id, body.tokens as PushTokenRecord[], body.reset ?? false, body.platform);
-    return reply.send({ success: true, tokens: user.tokens.length });
+    const { user, jti } = signedInSession(request);
+    // The tokens are those of the device signed in with this session: ending the session removes them.
+    const count = db.setTokens(user.id, jti, body.tokens as PushTokenRecord[], body.reset ?? false, body.platform);
+    return reply.send({ success: true, tokens: count });
   });
 
   app.post('/logout', (request, reply) => {

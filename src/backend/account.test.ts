@@ -317,10 +317,12 @@ describe('signed-in account operations', () => {
 describe('checkIfTokenValid', () => {
   it.each([
     { name: 'a 200', fault: undefined, expiry: undefined, outcome: 'true' },
-    { name: 'another 2xx', fault: { status: 204 }, expiry: undefined, outcome: 'false' },
+    // Only the service's verdict on the token (401, 403) signs out: any other outcome leaves credential and header.
+    { name: 'another 2xx', fault: { status: 204 }, expiry: undefined, outcome: 'false', isKept: true },
     { name: 'an expired token (401)', fault: undefined, expiry: -60, outcome: 'rejected' },
-    { name: 'a 500', fault: { status: 500 }, expiry: undefined, outcome: 'rejected' },
-    // No answer is no verdict: the credential and the header stay.
+    { name: 'a refused token (403)', fault: { status: 403 }, expiry: undefined, outcome: 'rejected' },
+    { name: 'a 500', fault: { status: 500 }, expiry: undefined, outcome: 'rejected', isKept: true },
+    { name: 'a 502 of a deploy', fault: { status: 502 }, expiry: undefined, outcome: 'rejected', isKept: true },
     { name: 'no connection', fault: { drop: true }, expiry: undefined, outcome: 'rejected', isKept: true },
   ])('on $name: $outcome', async ({ fault, expiry, outcome, isKept = false }) => {
     const { store, actions } = recordingStore();

@@ -3,7 +3,7 @@ import { jwtDecode } from 'jwt-decode';
 import { API_POSTFIX_SENDER_URL, API_URL } from '../app/settings';
 import { strings } from '../kit/strings';
 import { credentialStore } from '../platform/credentialStore';
-import { isUnansweredFailure } from './failureDescription';
+import { isRefusedToken } from './failureDescription';
 import { describeFailure } from '../platform/reporting';
 import { setModalMessage } from '../store/actions';
 import type { AppDispatch, AppThunk } from '../store/store';
@@ -188,23 +188,22 @@ export function updateDeviceTokens(options: { reset?: boolean } = {}): AppThunk<
  */
 export function checkIfTokenValid(): AppThunk<Promise<boolean>> {
   return (dispatch) => {
-    let isAnswered = true;
+    let isRefused = false;
     return runRequestTriple(dispatch, {
       types: tripleTypes('CHECK_IF_TOKEN_VALID'),
       send: () => httpClient.get<unknown>('/mobile/check-token'),
       judge: (answer: Answer) => {
-        if (answer === undefined) {
-          isAnswered = false;
-          return { outcome: 'failure', reason: undefined };
-        }
+        if (answer === undefined) return { outcome: 'failure', reason: undefined };
         return answer.status === 200 ? { outcome: 'success', value: true } : { outcome: 'refused', value: false };
       },
       judgeThrown: (error) => {
-        isAnswered = !isUnansweredFailure(error);
+        isRefused = isRefusedToken(error);
         return { outcome: 'failure', reason: error };
       },
+      // Only the service's verdict on the token signs out: a server error during a deploy, like no answer at all,
+      // must not sign out every device that starts at that moment.
       beforeError: () => {
-        if (isAnswered) signOutLocally();
+        if (isRefused) signOutLocally();
       },
     });
   };

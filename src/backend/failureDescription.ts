@@ -51,3 +51,19 @@ export function isUnansweredFailure(failure: unknown): boolean {
   const kind = failureKind(failure);
   return kind === 'noConnection' || kind === 'timeout';
 }
+
+/**
+ * Whether a failure is the service's verdict that the sign-in token is not valid (401, 403). Any other failure, a
+ * server error or a time-out among them, says nothing about the token.
+ */
+export function isRefusedToken(failure: unknown): boolean {
+  const status = isRecord(failure) ? statusOf(failure.response) : undefined;
+  return status === 401 || status === 403;
+}
+
+/** The service's own message of a refusal for too many attempts (429), which says how long to wait; else undefined. */
+export function tooManyAttemptsMessage(failure: unknown): string | undefined {
+  if (!isRecord(failure) || !isRecord(failure.response) || failure.response.status !== 429) return undefined;
+  const { data } = failure.response;
+  return isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : undefined;
+}

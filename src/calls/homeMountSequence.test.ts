@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, ONESIGNAL_APP_ID } from '../app/settings';
+import { API_URL, ONESIGNAL_APP_ID, SOCKET_CONFIG, SOCKET_URL } from '../app/settings';
 import { closeSockets } from '../backend/sockets';
 import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient, type Fault } from '../backend/testing/serviceTestKit';
 import { push } from '../platform/push';
@@ -7,14 +7,12 @@ import { reporting } from '../platform/reporting';
 import { initialUserState } from '../state';
 import { ActionTypes } from '../store/actionTypes';
 import { createServiceControl } from '../../test/serviceControl';
-import { runHomeMountSequence } from './homeMountSequence';
+import { onIds, runHomeMountSequence } from './homeMountSequence';
 
 const OLA = { id: '64b0c1a2e4f5a6b7c8d9e0f1', name: 'Ola Nordmann', email: 'ola.nordmann@example.no', phone: '+4791234567' };
 const { control } = createServiceControl(API_URL);
 
 type Report = { kind: string; message: string; person?: unknown; context?: { userId?: string; userName?: string; userEmail?: string; attributes?: Record<string, string>; log?: string[] } };
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Files a crash and an error report and returns them as the collector received them. */
 async function probeReports(tag: string): Promise<{ crash: Report; error: Report }> {
@@ -40,6 +38,49 @@ async function changeOlaElsewhere(token: string): Promise<void> {
     body: JSON.stringify({ email: OLA.email }),
   });
   expect(response.status).toBe(200);
+}
+
+/**
+ * Asks the push service for the device ids and resolves once a listener of the test's own has them. Every ids
+ * listener hears the same event in turn, so by then any other listener has heard it too.
+ */
+function deviceIdsHeard(): Promise<void> {
+  return new Promise((resolve) => {
+    const remove = push.addIdsListener(() => {
+      remove();
+      resolve();
+    });
+    push.getDeviceIds();
+  });
+}
+
+/**
+ * A live update channel of the test's own, registered for Ola, and a change made elsewhere that it heard: the service
+ * sends the notice of a change to all of Ola's registered channels at once, so any other had it by then too.
+ */
+async function changeHeardOnChannelOfOwn(token: string): Promise<void> {
+  const { io } = await import('socket.io-client');
+  const socket = io(SOCKET_URL, { path: SOCKET_CONFIG('oslo').path, transports: ['websocket'], forceNew: true, reconnection: false });
+  let notices = 0;
+  socket.on('connect', () => socket.emit('register-mobile', { userId: OLA.id, token }));
+  socket.on('update-users', () => (notices += 1));
+  try {
+    // The registration has no answer: a change that reaches the channel proves it; then one more is heard.
+    await expect
+      .poll(
+        async () => {
+          await changeOlaElsewhere(token);
+          return notices;
+        },
+        { timeout: 8000, interval: 300 },
+      )
+      .toBeGreaterThan(0);
+    const heard = notices;
+    await changeOlaElsewhere(token);
+    await expect.poll(() => notices).toBeGreaterThan(heard);
+  } finally {
+    socket.disconnect();
+  }
 }
 
 /** A store as a finished sign-in leaves it, and the push service as the root shell starts it. */
@@ -96,8 +137,7 @@ describe('home mount sequence', () => {
     // Once the screen is gone its device-ids listener is removed: later ids save and send nothing.
     listeners.forEach((remove) => remove());
     const savesBefore = count(ActionTypes.SAVE_DEVICE_TOKEN);
-    push.getDeviceIds();
-    await pause(300);
+    await deviceIdsHeard();
     expect(count(ActionTypes.SAVE_DEVICE_TOKEN)).toBe(savesBefore);
     expect(await receivedRequests('/oslo/mobile/tokens')).toHaveLength(2);
   }, 20_000);
@@ -122,9 +162,8 @@ describe('home mount sequence', () => {
 
     expect(listeners).toEqual([]);
     expect(count(ActionTypes.GET_USER_REQUEST)).toBe(1);
-    push.getDeviceIds();
-    await changeOlaElsewhere(token);
-    await pause(1000);
+    await deviceIdsHeard();
+    await changeHeardOnChannelOfOwn(token);
     expect(count(ActionTypes.SAVE_DEVICE_TOKEN)).toBe(0);
     expect(count(ActionTypes.GET_USER_REQUEST)).toBe(1);
     expect(await receivedRequests('/oslo/mobile/tokens')).toEqual([]);
@@ -134,4 +173,18 @@ describe('home mount sequence', () => {
     expect(identity(after.crash)).toEqual(identity(before.crash));
     expect(after.error.person).toEqual(before.error.person);
   }, 20_000);
+
+  it('saves and sends nothing for device ids without a push token; the next ids with one go out alone', async () => {
+    const { store, count } = await signedIn();
+    onIds(store.dispatch, { userId: 'player-without-token' });
+    expect(count(ActionTypes.SAVE_DEVICE_TOKEN)).toBe(0);
+    expect(store.getState().user.tokens).toEqual([]);
+
+    onIds(store.dispatch, { userId: 'player-1', pushToken: 'push-token-1' });
+    const saved = { type: 'normal', token: 'push-token-1', playerId: 'player-1', android: true };
+    expect(store.getState().user.tokens).toEqual([saved]);
+    await expect.poll(async () => (await receivedRequests('/oslo/mobile/tokens')).map((request) => request.body)).toEqual([
+      expect.objectContaining({ tokens: [saved] }),
+    ]);
+  });
 });

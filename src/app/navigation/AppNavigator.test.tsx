@@ -75,6 +75,8 @@ function renderNavigator() {
   return store;
 }
 
+/** How long a card's slide in or out takes. */
+const SLIDE_MS = 300;
 const isMidway = (offset: number | undefined) => offset !== undefined && offset > 0 && offset < WIDTH;
 const ascending = (steps: readonly Step[]) => steps.every((step, index) => index === 0 || step.offset > steps[index - 1].offset);
 const descending = (steps: readonly Step[]) => steps.every((step, index) => index === 0 || step.offset < steps[index - 1].offset);
@@ -117,21 +119,27 @@ describe('AppNavigator', () => {
     expect(routes()).toEqual(['Home']);
   });
 
-  it('slides a pushed card in from the right edge and a popped one out, drawing the moving screen only once', async () => {
+  it('slides a pushed card in from the right edge and a popped one out, each over 300 ms, drawing the moving screen only once', async () => {
     const store = renderNavigator();
+    let startedAt = performance.now();
     act(() => void store.dispatch(navigateTo({ screen: 'ForgotPassword', reset: false })));
     // Off screen from its first frame on, over the card below, which shows through.
     expect(offsetOf('ForgotPassword')).toBe(WIDTH);
     expect(offsetOf('Login')).toBe(0);
     const drawnAtPush = draws.get('ForgotPassword');
     const slideIn = await followSlide('ForgotPassword', 0);
-    expect(slideIn.filter((step) => isMidway(step.offset)).length).toBeGreaterThan(0);
+    expect(performance.now() - startedAt).toBeGreaterThanOrEqual(SLIDE_MS);
+    expect(slideIn.filter((step) => isMidway(step.offset)).length).toBeGreaterThan(1);
     expect(descending(slideIn)).toBe(true);
     expect(slideIn.filter((step) => isMidway(step.offset)).every((step) => step.draws === drawnAtPush)).toBe(true);
 
+    startedAt = performance.now();
     act(() => void store.dispatch(navigateBack()));
     const drawnAtBack = draws.get('ForgotPassword');
     const slideOut = await followSlide('ForgotPassword', undefined);
+    // The card is gone only once its slide has run its time, through offsets between the two edges.
+    expect(performance.now() - startedAt).toBeGreaterThanOrEqual(SLIDE_MS);
+    expect(slideOut.filter((step) => isMidway(step.offset)).length).toBeGreaterThan(1);
     expect(ascending(slideOut)).toBe(true);
     expect(slideOut.every((step) => step.draws === drawnAtBack)).toBe(true);
     expect(mounts).toEqual(['Startup', 'Login', 'ForgotPassword']);

@@ -35,7 +35,9 @@ describe('start-up decision', () => {
     { name: 'stored credential, empty postfix', token: 'valid', postfix: '', fault: undefined, route: 'Login', isSubscribed: false },
     { name: 'valid token', token: 'valid', postfix: 'oslo', fault: undefined, route: 'Home', isSubscribed: true },
     { name: 'expired token (401)', token: 'expired', postfix: 'oslo', fault: undefined, route: 'Login', isSubscribed: false },
-    { name: 'token check answered 500', token: 'valid', postfix: 'oslo', fault: { path: '/oslo/mobile/check-token', status: 500 }, route: 'Login', isSubscribed: false },
+    { name: 'token check answered 403', token: 'valid', postfix: 'oslo', fault: { path: '/oslo/mobile/check-token', status: 403 }, route: 'Login', isSubscribed: false },
+    // A server error is no verdict on the token either (a deploy must not sign out every device that starts).
+    { name: 'token check answered 502', token: 'valid', postfix: 'oslo', fault: { path: '/oslo/mobile/check-token', status: 502 }, route: 'Home', isSubscribed: true },
     // No answer is no verdict on the token: the credential stays and the resident lands signed in.
     { name: 'token check cannot connect', token: 'valid', postfix: 'oslo', fault: { path: '/oslo/mobile/check-token', drop: true }, route: 'Home', isSubscribed: true },
     { name: 'token check times out', token: 'valid', postfix: 'oslo', fault: { path: '/oslo/mobile/check-token', delayMs: 2500 }, route: 'Home', isSubscribed: true },
@@ -59,7 +61,7 @@ describe('start-up decision', () => {
       expect(currentAuthorizationHeader()).toBe(`jwt ${stored && stored.password}`);
       expect(currentBaseUrl()).toBe(`${API_URL}/oslo`);
     } else if (token !== 'none' && postfix !== '') {
-      // Every answer of the check but a 200 signs out on this device.
+      // A refused token signs out on this device.
       expect(stored).toBe(false);
       expect(currentAuthorizationHeader()).toBe('');
     } else {

@@ -1,5 +1,5 @@
 import { checkIfTokenValid } from '../../backend/account';
-import { isUnansweredFailure } from '../../backend/failureDescription';
+import { isRefusedToken } from '../../backend/failureDescription';
 import { preloadHttpClient } from '../../backend/httpClient';
 import { deviceBrand } from '../../platform/deviceBrand';
 import { push } from '../../platform/push';
@@ -29,8 +29,8 @@ export function requestWhitelistOnHuawei(): AppThunk {
 }
 
 /**
- * The start-up decision: a usable stored credential and a valid token go to `Home`, everything else to `Login`.
- * `loadHttpClient` fetches the code the token check sends with.
+ * The start-up decision: a stored credential goes to `Home` unless the service refuses its token (401, 403), which
+ * goes to `Login`, as does a start without a credential. `loadHttpClient` fetches the code the token check sends with.
  */
 export function decideStartRoute(loadHttpClient: () => Promise<void> = preloadHttpClient): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -42,16 +42,16 @@ export function decideStartRoute(loadHttpClient: () => Promise<void> = preloadHt
       hasToken = false;
     }
     if (!hasToken) return navigateToLoginForm(dispatch);
-    // Every answer but a 200 has already signed the user out locally (credential and header cleared). Without an
-    // answer nothing is known against the token: the home screen's own requests and their retry take it from there,
-    // and a 401 later still signs out.
+    // A refused token (401, 403) has already signed the user out locally (credential and header cleared). Any other
+    // outcome, no answer or a server error, says nothing against the token: the home screen's own requests and
+    // their retry take it from there, and a 401 later still signs out.
     // Without its HTTP client (offline before it was cached) the check cannot be sent, which says no more about the
-    // token than a check without an answer; sent anyway, its failure would count as an answer and sign out.
+    // token than a check without an answer.
     const isUsable = await loadHttpClient().then(
       () =>
         dispatch(checkIfTokenValid()).then(
-          (result) => result === true,
-          (failure: unknown) => isUnansweredFailure(failure),
+          () => true,
+          (failure: unknown) => !isRefusedToken(failure),
         ),
       () => true,
     );

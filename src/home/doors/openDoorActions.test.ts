@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PIN_DOOR_CODE, PIN_DOOR_DEVICE_ID } from '../../app/settings';
-import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient } from '../../backend/testing/serviceTestKit';
+import { API_URL, PIN_DOOR_CODE, PIN_DOOR_DEVICE_ID } from '../../app/settings';
+import { OLA, addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient, tokenFor } from '../../backend/testing/serviceTestKit';
 import { images } from '../../kit/theme/images';
 import { strings } from '../../kit/strings';
 import { openOrdinaryDoor, openPinDoor, WRONG_PIN_MESSAGE } from './openDoorActions';
@@ -50,6 +50,7 @@ describe('opening the PIN-guarded door', () => {
   it.each([
     ['answers without success', { path: OPEN_DOOR_PATH, status: 200, body: { success: false } }, strings.something_wrong_try_again],
     ['fails with a status', { path: OPEN_DOOR_PATH, status: 500, body: { success: false, message: 'nei' } }, null],
+    ['refuses a 429 without a message', { path: OPEN_DOOR_PATH, status: 429, body: { success: false } }, null],
   ])('clears the PIN when the service %s', async (_name, fault, message) => {
     await addFault(fault);
     const { store } = storeHolding(PIN_DOOR_CODE);
@@ -57,6 +58,22 @@ describe('opening the PIN-guarded door', () => {
     expect(store.getState().doors.pinCode).toBe('');
     const shown = store.getState().ui.modal.message;
     expect(shown.isHidden ? null : shown.message).toBe(message);
+  });
+
+  it("shows the service's wait after too many wrong PINs from anywhere, and clears the PIN", async () => {
+    // Wrong PINs sent straight to the service, as another device (or someone guessing) would.
+    const token = await tokenFor(OLA);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await fetch(`${API_URL}/oslo/mobile/open-door`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
+        body: JSON.stringify({ deviceId: PIN_DOOR_DEVICE_ID, pinCode: '0000' }),
+      });
+    }
+    const { store } = storeHolding(PIN_DOOR_CODE);
+    await store.dispatch(openPinDoor(PIN_DOOR_DEVICE_ID, PIN_DOOR_CODE));
+    expect(store.getState().doors.pinCode).toBe('');
+    expect(store.getState().ui.modal.message).toMatchObject({ message: 'For mange feil PIN-koder. Prøv igjen om 15 minutter.', isHidden: false });
   });
 });
 

@@ -1,5 +1,6 @@
 import { PIN_DOOR_CODE, PIN_DOOR_DEVICE_ID } from '../../app/settings';
 import { openDoorRequest } from '../../backend/calls';
+import { tooManyAttemptsMessage } from '../../backend/failureDescription';
 import { strings } from '../../kit/strings';
 import { images } from '../../kit/theme/images';
 import { clearPinCode, setModalMessage } from '../../store/actions';
@@ -28,7 +29,8 @@ function didOpen(data: unknown): boolean {
 
 /**
  * Opens the PIN-guarded door with a typed PIN. A wrong PIN is refused here at once; a right one goes to the service
- * with the request, which checks it again. Every failure clears the PIN; a failed request shows nothing of its own.
+ * with the request, which checks it again. Every failure clears the PIN; a failed request shows nothing of its own,
+ * but for the service's refusal after too many wrong PINs, whose message says how long to wait.
  */
 export function openPinDoor(deviceId: string, pin: string, doorPin: string = PIN_DOOR_CODE): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -40,8 +42,10 @@ export function openPinDoor(deviceId: string, pin: string, doorPin: string = PIN
     let data: unknown;
     try {
       data = (await dispatch(openDoorRequest(deviceId, pin))).data;
-    } catch {
+    } catch (failure) {
       dispatch(clearPinCode());
+      const wait = tooManyAttemptsMessage(failure);
+      if (wait) dispatch(setModalMessage({ message: wait, isHidden: false }));
       return;
     }
     if (didOpen(data)) {

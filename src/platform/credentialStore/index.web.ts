@@ -1,5 +1,7 @@
-import { createStore, del, get, getMany, set, type UseStore } from 'idb-keyval';
+import { del, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import type { CredentialStore, InternetCredentials } from './types';
+
+import { messageOf } from '../../kit/messageOf';
 
 export type { CredentialStore, InternetCredentials } from './types';
 
@@ -7,12 +9,14 @@ export type { CredentialStore, InternetCredentials } from './types';
 // non-extractable, so the key can be used by this origin's scripts but its bytes can never be read out,
 // and the stored ciphertext alone reveals nothing. Key and records live in IndexedDB, never in localStorage.
 
+const DATABASE_NAME = 'velkor-credentials';
+const STORE_NAME = 'credentials';
 const KEY_ENTRY = 'encryption-key';
 const IV_BYTES = 12;
 
 type SealedRecord = { iv: Uint8Array; ciphertext: ArrayBuffer };
 
-let database: UseStore | undefined;
+let connection: Promise<IDBDatabase> | undefined;
 let keyPromise: Promise<CryptoKey> | undefined;
 
 // Tag checks rather than instanceof: values read back from IndexedDB may come from another realm.
@@ -20,10 +24,59 @@ function hasTag(value: unknown, tag: string): boolean {
   return Object.prototype.toString.call(value) === `[object ${tag}]`;
 }
 
-function credentialsDatabase(): UseStore {
-  database ??= createStore('velkor-credentials', 'credentials');
-  return database;
+function openDatabase(version?: number): Promise<IDBDatabase> {
+  const request = version === undefined ? indexedDB.open(DATABASE_NAME) : indexedDB.open(DATABASE_NAME, version);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(STORE_NAME)) request.result.createObjectStore(STORE_NAME);
+  };
+  return promisifyRequest(request);
 }
+
+/**
+ * Opens the credentials database with its store. A database that has lost its store (or never had it) gets a new
+ * one by a version upgrade; one that cannot be opened at all is deleted and made anew. Either way what it held
+ * is gone (the encryption key with it), as with a record that cannot be read: the resident signs in again.
+ */
+async function openWithStore(): Promise<IDBDatabase> {
+  let db: IDBDatabase;
+  try {
+    db = await openDatabase();
+  } catch (error) {
+    console.warn(`credentialStore: the credentials database could not be opened and is made anew (${messageOf(error)})`);
+    await promisifyRequest(indexedDB.deleteDatabase(DATABASE_NAME));
+    db = await openDatabase();
+  }
+  if (db.objectStoreNames.contains(STORE_NAME)) return db;
+  const nextVersion = db.version + 1;
+  db.close();
+  console.warn('credentialStore: the credentials database had no store for credentials; it gets a new one');
+  keyPromise = undefined;
+  return openDatabase(nextVersion);
+}
+
+function openConnection(): Promise<IDBDatabase> {
+  connection ??= openWithStore().then(
+    (db) => {
+      // Another page upgrading the database (to mend it) must not wait for this one: it lets go, and opens again when next asked.
+      const letGo = () => {
+        db.close();
+        connection = undefined;
+      };
+      db.onversionchange = letGo;
+      db.onclose = letGo;
+      return db;
+    },
+    (error: unknown) => {
+      connection = undefined;
+      throw error;
+    },
+  );
+  return connection;
+}
+
+/** The credentials store for idb-keyval's operations, on a connection that is opened (and mended) when needed. */
+const credentialsDatabase = (): UseStore => (mode, callback) =>
+  openConnection().then((db) => callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
 
 function recordEntry(server: string): string {
   return `credential:${server}`;

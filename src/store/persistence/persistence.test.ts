@@ -120,9 +120,16 @@ describe('persistence round trip', () => {
     await persistor.restored;
     store.dispatch(changeField('loginForm', 'phone', { callingCode: '47' }));
     await persistor.flush();
-    store.dispatch(changeField('loginForm', 'phone', { callingCode: '46' }));
-    await persistor.purge();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The write's timer runs when the test says so: past its delay, whatever the machine's pace.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      store.dispatch(changeField('loginForm', 'phone', { callingCode: '46' }));
+      await persistor.purge();
+      await vi.runAllTimersAsync();
+      await persistor.flush();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(localStorage.getItem(PERSIST_KEY)).toBeNull();
   });
 });
