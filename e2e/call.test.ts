@@ -240,57 +240,6 @@ describe('a door call between the panel page and a resident', () => {
     await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
   });
 
-  it('shows a system notification for a call while the page is hidden; its cancel closes it, a click on the next answers', async () => {
-    const page = await resident(RESIDENTS.ola, {
-      permissions: ['camera', 'microphone', 'notifications'],
-      // Headless pages are never hidden: the test hides this one itself, and keeps the notifications it shows.
-      beforeStart: () => {
-        const scope = window as unknown as { isHidden: boolean; shown: Notification[]; closedTags: string[] };
-        scope.isHidden = false;
-        scope.shown = [];
-        scope.closedTags = [];
-        Object.defineProperty(document, 'visibilityState', { get: () => (scope.isHidden ? 'hidden' : 'visible') });
-        const Original = window.Notification;
-        class Kept extends Original {
-          constructor(title: string, options?: NotificationOptions) {
-            super(title, options);
-            scope.shown.push(this);
-          }
-          close() {
-            scope.closedTags.push(this.tag);
-            super.close();
-          }
-        }
-        Object.defineProperty(Kept, 'permission', { get: () => Original.permission });
-        window.Notification = Kept as typeof Notification;
-      },
-    });
-    const setHidden = (isHidden: boolean) =>
-      page.evaluate((hidden) => {
-        (window as unknown as { isHidden: boolean }).isHidden = hidden;
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, isHidden);
-    const shown = () => page.evaluate(() => (window as unknown as { shown: Notification[] }).shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
-    const panel = await panelAt();
-    const controls = panelControls(panel);
-    const call = callScreen(page);
-
-    await setHidden(true);
-    await ringFrom(panel);
-    await expect.poll(shown).toEqual([{ title: 'Velkor', body: 'Anrop fra Velkor Panel', tag: expect.any(String) }]);
-    expect(await call.hangUp.count()).toBe(0);
-    await controls.cancel.click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { closedTags: string[] }).closedTags)).toHaveLength(1);
-
-    await ringFrom(panel);
-    await expect.poll(async () => (await shown()).length).toBe(2);
-    await setHidden(false);
-    await page.evaluate(() => (window as unknown as { shown: Notification[] }).shown[1].dispatchEvent(new Event('click')));
-    await call.video.waitFor();
-    await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
-    await expect.poll(() => controls.status.textContent()).toBe(`Besvart av ${RESIDENTS.ola.name}`);
-  });
-
   it('has call buttons of at least 44 × 44 that the keyboard reaches and presses', async () => {
     const page = await resident();
     const panel = await panelAt();

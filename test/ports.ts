@@ -23,6 +23,10 @@ export type ServicePorts = ReturnType<typeof portsFrom>;
 /** Where the browser tests stop and start their service (a restart under a signed-in page, a start without it). */
 export const E2E_SERVICE_LIFECYCLE_ORIGIN = `http://127.0.0.1:${4325 + offset}`;
 
+/** Where the browser tests' and the benchmark's stand-in for a browser vendor's push service listens (https). */
+export const E2E_PUSH_SERVICE_PORT = 4326 + offset;
+export const BENCH_PUSH_SERVICE_PORT = 4345 + offset;
+
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;
 export const E2E_CLIENT_ORIGIN = `http://127.0.0.1:${4330 + offset}`;

@@ -72,7 +72,7 @@ export function doorRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const { user, jti } = signedInSession(request);
     const result = calls.answer(body.callNotificationId, user, jti, deviceTokens);
     if (!result) return sendFailure(reply, 404, 'Ukjent samtale');
-    return reply.send({ success: true, alreadyAnswered: result.alreadyAnswered });
+    return reply.send({ success: true, ...result });
   });
 
   app.post('/reject-video-call', (request, reply) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { lazyComponent } from '../app/lazyComponent';
 import { importChunk } from '../platform/codeChunks';
@@ -26,6 +26,16 @@ export function IncomingCall() {
   const { isCalling, answered, doorOpened } = useAppSelector((state) => state.call.call);
   const roomName = useAppSelector((state) => state.call.twilio.roomName);
   const roomToken = useAppSelector((state) => state.call.twilio.token);
+  const callNotificationId = useAppSelector((state) => state.call.callNotificationId);
+  const callFromClosedApp = useAppSelector((state) => state.call.callFromClosedApp);
+  // The call that its notification's "Svar" hands over is being answered, not ringing: it plays no tone. Taken when
+  // the hand-over comes (a call push that replaces it later keeps the record, and rings as any other).
+  const callAnsweredOnNotification = useMemo(
+    () => (callFromClosedApp.fromClosedApp && callFromClosedApp.callAccepted ? callNotificationId : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [callFromClosedApp],
+  );
+  const isRinging = isCalling && callNotificationId !== callAnsweredOnNotification;
   const [status, setStatus] = useState<RoomStatus>('disconnected');
   const [videoTrack, setVideoTrack] = useState<ShownVideoTrack>(null);
   const [countDown, setCountDown] = useState(COUNTDOWN_START);
@@ -77,10 +87,10 @@ export function IncomingCall() {
   }, [dispatch, store]);
 
   useEffect(() => {
-    if (!isCalling) return;
+    if (!isRinging) return;
     ringtone.start();
     return () => ringtone.stop();
-  }, [isCalling]);
+  }, [isRinging]);
 
   // A new call's room (or none, once a call closed and the room view went with the overlay): what the screen showed
   // of the old one goes.

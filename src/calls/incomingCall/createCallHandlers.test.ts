@@ -10,7 +10,7 @@ import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/appAction';
 import { createCallHandlers, type ShownVideoTrack } from './createCallHandlers';
 
-const { ringPanel } = createServiceControl(API_URL);
+const { ringPanel, cancelPanel } = createServiceControl(API_URL);
 const DOOR = '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51';
 const NIKOLAI = '+46701234567';
 const GRANTED: CallPermissionResults = { camera: 'granted', recordAudio: 'granted', readExternalStorage: 'granted', writeExternalStorage: 'granted' };
@@ -439,5 +439,24 @@ describe('mount', () => {
     await until(() => screen.steps().length >= expected.length + 1, 'the closed-app steps');
     expect(screen.steps().slice(1)).toEqual(expected);
     await screen.settled();
+  });
+
+  it.each([
+    ['cancelled at the panel', async (body: { callNotificationId: string }) => void (await cancelPanel({ callNotificationId: body.callNotificationId }))],
+    ['no longer known to the service', async (body: { callNotificationId: string }) => void (body.callNotificationId = 'a-call-long-gone')],
+  ])('closes an accepted closed-app call that is over (%s) and says it has ended, joining nothing', async (_name, makeOver) => {
+    const screen = await mountedScreen();
+    const body = await ring();
+    await makeOver(body);
+    const { dispatch } = screen.store;
+    dispatch({ type: ActionTypes.SET_TWILIO_CALL_DATA, payload: body });
+    dispatch({ type: ActionTypes.SET_CALL_NOTIFICATION_ID, payload: body.callNotificationId });
+    dispatch({ type: ActionTypes.SET_CLOSED_APP_CALL_ACTION, payload: { callAccepted: true, callRejected: false, fromClosedApp: true } });
+    dispatch({ type: ActionTypes.CALLING });
+    screen.handlers.takeUpClosedAppCall();
+    await until(() => screen.count(ActionTypes.CLOSE_CONNECTION) > 0, 'the close');
+    expect(screen.steps().slice(1)).toEqual([ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
+    expect(screen.messages()).toEqual([strings.call_ended]);
+    expect(screen.state().call).toMatchObject({ isCalling: false, answered: false });
   });
 });

@@ -48,7 +48,7 @@ export type CallHandlerDeps = {
   now?: () => number;
 };
 
-type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled';
+type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled' | 'call_ended';
 
 function isAnyDenied(results: CallPermissionResults): boolean {
   return Object.values(results).some((result) => result === 'denied');
@@ -57,6 +57,19 @@ function isAnyDenied(results: CallPermissionResults): boolean {
 function alreadyAnswered(response: { data?: unknown }): boolean {
   const body = response.data;
   return typeof body === 'object' && body !== null && (body as { alreadyAnswered?: unknown }).alreadyAnswered === true;
+}
+
+/**
+ * Whether the answered report tells that the call is over (cancelled, timed out, answered and hung up elsewhere):
+ * the service says so, or it does not know the call any more (404). A call answered from an old notification.
+ */
+function isCallOver(answer: { data?: unknown } | undefined, error?: unknown): boolean {
+  if (answer) {
+    const body = answer.data;
+    return typeof body === 'object' && body !== null && (body as { callEnded?: unknown }).callEnded === true;
+  }
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return status === 404;
 }
 
 /**
@@ -106,6 +119,12 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     stopCountdown();
   }, CALL_GUARD_MS, now);
 
+  /** The call was over before the answer: nothing rings or joins, and the resident is told. */
+  function endCallThatIsOver(): void {
+    dispatch(closeConnection());
+    show('call_ended');
+  }
+
   function joinOrGiveUp(isAlreadyAnswered: boolean, room: RoomViewHandle): void {
     if (isAlreadyAnswered) {
       dispatch(closeConnection());
@@ -133,8 +152,13 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     }
     let isAlreadyAnswered: boolean;
     try {
-      isAlreadyAnswered = alreadyAnswered(await dispatch(answerForVideoCall({ callNotificationId: call().callNotificationId })));
-    } catch {
+      const answer = await dispatch(answerForVideoCall({ callNotificationId: call().callNotificationId }));
+      if (isDisposed) return;
+      if (isCallOver(answer)) return endCallThatIsOver();
+      isAlreadyAnswered = alreadyAnswered(answer);
+    } catch (error) {
+      // A failed report leaves the call ringing for another press; a call the service no longer knows is over.
+      if (!isDisposed && isCallOver(undefined, error)) endCallThatIsOver();
       return;
     }
     if (isDisposed) return;

@@ -1,19 +1,12 @@
 import { Linking } from 'react-native';
-import { addLaunchListener, deliverLaunchProperties as deliverToListeners } from './launchListeners';
+import { addLaunchListener, deliverLaunchProperties } from './launchListeners';
 import { parseLaunchQuery } from './parseLaunchQuery';
 import type { LaunchProperties, LaunchPropertiesReader } from './types';
 import { messageOf } from '../../kit/messageOf';
 
-let isFollowingLinks = false;
-let listenerCount = 0;
-// What came before anybody listened: the notification click or link that started the app comes before the shell.
-let waiting: LaunchProperties[] = [];
+export { deliverLaunchProperties } from './launchListeners';
 
-/** Hands launch properties to the running client, or to its first listener when there is none yet. */
-export function deliverLaunchProperties(properties: LaunchProperties): void {
-  if (listenerCount === 0) waiting.push(properties);
-  else deliverToListeners(properties);
-}
+let isFollowingLinks = false;
 
 /** The launch properties in an app link (`velkor://call?notification=…&callAccepted=true`), or null when it has none. */
 export function launchPropertiesOfUrl(url: string | null | undefined): LaunchProperties | null {
@@ -55,17 +48,7 @@ export const launchProperties = {
   },
   addLaunchListener(listener) {
     const remove = addLaunchListener(listener);
-    listenerCount += 1;
-    const early = waiting;
-    waiting = [];
-    for (const properties of early) listener(properties);
     followLinks();
-    let isRemoved = false;
-    return () => {
-      if (isRemoved) return;
-      isRemoved = true;
-      listenerCount -= 1;
-      remove();
-    };
+    return remove;
   },
 } satisfies LaunchPropertiesReader;
