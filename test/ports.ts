@@ -5,7 +5,13 @@ import { SETTING_DEFAULTS } from '../src/app/settingDefaults.ts';
 
 const offset = Number(process.env.VELKOR_TEST_PORT_OFFSET ?? 0) || 0;
 
+// Ports that fetch refuses to connect to ("bad port"), from the fetch standard's list, in the range the offsets reach.
+const PORTS_FETCH_REFUSES = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080]);
+
 function portsFrom(base: number) {
+  for (let port = base; port < base + 5; port += 1) {
+    if (PORTS_FETCH_REFUSES.has(port)) throw new Error(`ports: VELKOR_TEST_PORT_OFFSET=${offset} puts a service on port ${port}, which fetch refuses; choose another offset`);
+  }
   return { api: base, lookup: base + 1, monitoring: base + 2, push: base + 3, reports: base + 4 };
 }
 
