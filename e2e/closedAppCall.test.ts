@@ -123,8 +123,9 @@ describe('a call to a closed client, through Web Push and the service worker', (
     addresses.push(opened.url());
     for (const address of addresses) expect(address).not.toContain(token);
     expect(new URL(opened.url()).search).toBe('');
-    // Nothing of the call is left in the page's history either.
-    expect(await opened.evaluate(() => history.length)).toBe(1);
+    // Nothing of the call is left in the page's history either: its steps are the addresses above (a live call holds
+    // back with a step at the same address), and the current step's state carries no token.
+    expect(JSON.stringify(await opened.evaluate(() => history.state as unknown))).not.toContain(token);
   });
 
   it('"Avvis" declines the call at the service without opening a window', async () => {

@@ -214,6 +214,22 @@ describe('pick-up', () => {
     expect(screen.steps().slice(-2)).toEqual(['room: connect', ActionTypes.PICK_UP]);
   });
 
+  it('answers the call of the press when its cancel push comes while the permissions are asked, and says it has ended', async () => {
+    let grant: (results: CallPermissionResults) => void = () => undefined;
+    const screen = await mountedScreen({ permissions: () => new Promise((resolve) => (grant = resolve)) });
+    const body = await screen.rings();
+    screen.handlers.pickUpConnectionHandler();
+    await cancelPanel({ callNotificationId: body.callNotificationId });
+    screen.handlers.onReceived({ body: JSON.stringify({ cancel: true, callNotificationId: body.callNotificationId }), isAppInFocus: true });
+    grant(GRANTED);
+    await until(() => screen.count(ActionTypes.ANSWER_VIDEO_CALL_SUCCESS) + screen.count(ActionTypes.ANSWER_VIDEO_CALL_ERROR) > 0, 'the answer');
+    await Promise.resolve();
+    const answered = await receivedRequests('/oslo/mobile/answered-video-call');
+    expect(answered.map((request) => (request.body as { callNotificationId: string }).callNotificationId)).toEqual([body.callNotificationId]);
+    expect(screen.messages()).toEqual([strings.call_ended]);
+    expect(screen.steps()).not.toContain('room: connect');
+  });
+
   it('closes with call_already_answered when another resident answered first, with no disconnect and no reject', async () => {
     const screen = await mountedScreen();
     const body = await screen.rings();

@@ -137,6 +137,9 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
   }
 
   const pickUpConnectionHandler = createQuietPeriodGuard(async () => {
+    // The call answered is the one of the press: a cancel push that comes while the permissions are asked empties the
+    // stored id, and the service then tells that this call is over.
+    const { callNotificationId } = call();
     let results: CallPermissionResults;
     try {
       results = await requestPermissions();
@@ -152,7 +155,7 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     }
     let isAlreadyAnswered: boolean;
     try {
-      const answer = await dispatch(answerForVideoCall({ callNotificationId: call().callNotificationId }));
+      const answer = await dispatch(answerForVideoCall({ callNotificationId }));
       if (isDisposed) return;
       if (isCallOver(answer)) return endCallThatIsOver();
       isAlreadyAnswered = alreadyAnswered(answer);
