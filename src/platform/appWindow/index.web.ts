@@ -1,11 +1,15 @@
 import { Dimensions } from 'react-native';
 import type { AppWindow, AppWindowSize } from './types';
 
-/** The widest column the phone layout is drawn in; a wider browser window shows it centred (see index.html). */
-export const MAX_APP_WIDTH = 480;
+/**
+ * The widest column the layout is drawn in, about a tablet's width; a wider browser window shows it centred
+ * (src/page.css).
+ */
+export const MAX_APP_WIDTH = 1024;
 
-// A phone's application window is the screen; a browser window can be a desktop's, where the phone layout,
-// scaled to its width, would be drawn several times too large. The client is drawn in a phone-wide column.
+// A phone's or a tablet's application window is the screen, and the layout uses all of its width (a tablet's
+// window, wider than 600, gets the larger switches). A browser window can also be a desktop's, where the layout,
+// scaled to its width, would be drawn several times too large: past a tablet's width it keeps a centred column.
 export const appWindow = {
   size(): AppWindowSize {
     const { width, height } = Dimensions.get('window');
