@@ -102,6 +102,7 @@ export function ProfilePanel() {
           placeholder={strings.email}
           editable={editable}
           keyboardType="email-address"
+          autoComplete="email"
           autoCapitalize="none"
           inputMode="email"
           style={fieldStyle(true)}
@@ -112,6 +113,7 @@ export function ProfilePanel() {
           name="password"
           placeholder={strings.enter_password}
           password
+          autoComplete="new-password"
           editable={editable}
           style={fieldStyle(true)}
           containerStyles={styles.field}
@@ -128,7 +130,7 @@ export function ProfilePanel() {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: scaledWidth(60), paddingTop: scaledHeight(40), paddingBottom: scaledHeight(60) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center', marginBottom: scaledHeight(30) },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center', marginBottom: scaledHeight(30) },
   photoArea: { alignSelf: 'center', width: PHOTO_DIAMETER + EDIT_ICON_SIZE / 2, height: PHOTO_DIAMETER + EDIT_ICON_SIZE / 4, marginBottom: scaledHeight(30) },
   photoCover: { ...fill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.orange, opacity: 0.85 },
   photoText: { ...BoldText, fontSize: scaleFont(26), color: colors.white, textAlign: 'center' },
