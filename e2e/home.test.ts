@@ -98,6 +98,24 @@ describe('home shell', () => {
     }
   });
 
+  it('takes the keyboard through the top bar, the panel and the tabs, in the order they are drawn', async () => {
+    await signIn();
+    await page.getByText('Velkommen til infosiden.').waitFor();
+    const stops: { name: string; top: number }[] = [];
+    for (let step = 0; step < 7; step += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement;
+          return { name: focused.getAttribute('aria-label') ?? '', top: focused.getBoundingClientRect().top };
+        }),
+      );
+    }
+    expect(stops.map((stop) => stop.name)).toEqual(['Min profil', 'Innstillinger', 'Om appen, side 1 av 5', 'Hjem', 'Viderekoblinger', 'Dører', 'Garasje system']);
+    const tops = stops.map((stop) => stop.top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  });
+
   it('fetches the user and the redirect users on every press of the redirects tab, also when it is shown', async () => {
     await signIn();
     const counts = async () => [(await receivedRequests('/oslo/mobile/user')).length, (await receivedRequests('/oslo/mobile/redirects')).length];
