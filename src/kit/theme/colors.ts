@@ -22,6 +22,8 @@ export const colors = Object.freeze({
   orange_2: '#C0440C',
   green_2: '#007F5F',
   red_2: '#D52020',
+  // The layer that carries white text over a photo: at least 4.5:1 against the text over any photo, white included.
+  transparent_dark_orange_85: 'rgba(157, 68, 28, 0.85)',
 });
 
 /** A colour name of the palette. */
