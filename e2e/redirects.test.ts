@@ -320,6 +320,8 @@ describe('the profile', () => {
     await expectNoSeriousViolations(page, 'profile');
     await screenshot(page, 'profile-view');
     await page.getByRole('button', { name: 'Rediger' }).click();
+    // A password manager offers a new password here, not the stored one.
+    await expect(page.getByLabel('Endre passordet').getAttribute('autocomplete')).resolves.toBe('new-password');
     await page.getByRole('textbox', { name: 'E-postadresse' }).fill('ola@nordmann.no');
     await page.getByLabel('Endre passordet').fill('kort');
     await page.getByRole('button', { name: 'Lagre' }).click();

@@ -57,6 +57,13 @@ describe('sign-in', () => {
     await openLogin();
     await expectNoSeriousViolations('login');
     await screenshot(page, 'login');
+    // What a password manager reads: both fields in one form, with their hints.
+    const hintsInForm = (field: ReturnType<typeof phoneField>) =>
+      field.evaluate((input) => [input.getAttribute('autocomplete'), input.closest('form')?.contains(document.querySelector('input[type="password"]'))]);
+    expect([await hintsInForm(phoneField()), await hintsInForm(passwordField())]).toEqual([
+      ['tel-national', true],
+      ['current-password', true],
+    ]);
     await loginButton().click();
     await page.getByText('Mobilnummer er nødvendig').waitFor();
     await page.getByText('Passord er nødvendig').waitFor();
@@ -311,6 +318,7 @@ describe('password reset', () => {
     await codeField().waitFor();
     await expectNoSeriousViolations('reset code step');
     await screenshot(page, 'reset-code');
+    await expect(codeField().getAttribute('autocomplete')).resolves.toBe('one-time-code');
     const { code } = await control<{ code: string }>('GET', `reset-code?userName=${encodeURIComponent(DEMO_USER_NAME)}`);
     await codeField().fill(code);
     await resetButton().click();
@@ -318,6 +326,7 @@ describe('password reset', () => {
     await newPasswordField().waitFor();
     await expectNoSeriousViolations('reset new password step');
     await screenshot(page, 'reset-new-password');
+    await expect(newPasswordField().getAttribute('autocomplete')).resolves.toBe('new-password');
     await newPasswordField().fill('Nytt-passord-7');
     await page.getByRole('button', { name: 'Endre passordet' }).click();
 

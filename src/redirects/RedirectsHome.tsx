@@ -4,7 +4,7 @@ import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { getUser } from '../backend/account';
 import { deleteTargetRedirection, toggleRedirectsMode } from '../backend/redirects';
 import { switchScale } from '../kit/controls/switchScale';
-import { MIN_TOUCH_SIZE, touchSlopMargin } from '../kit/controls/touchSize';
+import { MIN_TOUCH_SIZE, touchSlop } from '../kit/controls/touchSize';
 import { OverlayPortal } from '../kit/dialogs/OverlaySlot';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
@@ -192,11 +192,9 @@ const styles = StyleSheet.create({
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: scaledHeight(20) },
   sectionTitle: { ...BoldText, fontSize: scaleFont(30), color: colors.grey_2 },
   info: {
+    ...touchSlop(INFO_FRAME),
     minWidth: MIN_TOUCH_SIZE,
-    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: touchSlopMargin(INFO_FRAME),
     marginLeft: scaledWidth(16) - (MIN_TOUCH_SIZE - INFO_FRAME) / 2,
   },
   infoFrame: { padding: 4 },

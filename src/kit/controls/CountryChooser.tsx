@@ -99,8 +99,9 @@ const styles = StyleSheet.create({
     ...DefaultText,
     color: colors.grey_2,
     marginVertical: scaledHeight(15),
+    // The underline of a field that takes input, as the sign-in fields have.
     borderBottomWidth: 1,
-    borderBottomColor: colors.very_light_grey,
+    borderBottomColor: colors.orange,
     paddingVertical: scaledHeight(10),
   },
   list: { maxHeight: 320 },

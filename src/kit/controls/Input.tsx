@@ -7,7 +7,7 @@ import { strings } from '../strings';
 import { colors } from '../theme/colors';
 import { DefaultText } from '../theme/textStyles';
 import { FieldErrorText } from './FieldErrorText';
-import { MIN_TOUCH_SIZE } from './touchSize';
+import { MIN_TARGET_SIZE, MIN_TOUCH_SIZE } from './touchSize';
 
 /** Props of a text field bound to the field `name` of the form `form`. */
 export type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'secureTextEntry'> & {
@@ -88,13 +88,13 @@ const styles = StyleSheet.create({
   },
   inputWithToggle: { paddingRight: scaledWidth(110) },
   dimmed: { opacity: 0.4 },
-  // A finger's size, centred on the field's line and reaching over the space around it.
+  // The field's whole height (at least a pointer's 24) and a finger's width.
   toggle: {
     position: 'absolute',
     right: 0,
-    top: '50%',
-    marginTop: -MIN_TOUCH_SIZE / 2,
-    height: MIN_TOUCH_SIZE,
+    top: 0,
+    bottom: 0,
+    minHeight: MIN_TARGET_SIZE,
     minWidth: MIN_TOUCH_SIZE,
     paddingHorizontal: scaledWidth(10),
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { BoldText, DefaultText } from '../theme/textStyles';
 import { images } from '../theme/images';
 import { BusyOverlay } from './BusyOverlay';
 import { KeyboardAwareContainer } from './KeyboardAwareContainer';
-import { MIN_TOUCH_SIZE, touchSlopMargin } from './touchSize';
+import { touchSlop } from './touchSize';
 
 /** Props of a frame piece that only holds other elements. */
 export type FramePieceProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
@@ -119,6 +119,7 @@ export function SignInFrame({ isBusy = false, isKeyboardAware = true, children }
 }
 
 const LINK_LINE_HEIGHT = scaleFont(25) * 1.2;
+const LINK_ROOM_ABOVE = scaledHeight(30);
 
 const styles = StyleSheet.create({
   background: {
@@ -145,8 +146,8 @@ const styles = StyleSheet.create({
   },
   formContainer: { marginBottom: scaledHeight(40) },
   buttonsContainer: { alignItems: 'center' },
-  forgetContainer: { flexDirection: 'row', justifyContent: 'center', marginTop: scaledHeight(30) },
-  // A finger's height around the link's line, without moving what lies around it.
-  forgetButton: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', marginVertical: touchSlopMargin(LINK_LINE_HEIGHT) },
+  forgetContainer: { flexDirection: 'row', justifyContent: 'center', marginTop: LINK_ROOM_ABOVE },
+  // A finger's height around the link's line, without moving what lies around it or reaching over the button above.
+  forgetButton: touchSlop(LINK_LINE_HEIGHT, LINK_ROOM_ABOVE),
   linkText: { ...DefaultText, color: colors.orange_2, fontSize: scaleFont(25), lineHeight: LINK_LINE_HEIGHT },
 });
