@@ -5,10 +5,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { addFault, API_URL, control, newAppContext, receivedRequests, resetCode, screenshot, setUpJourneys } from './browser';
+import { addFault, API_URL, control, openAppWith, receivedRequests, resetCode, screenshot, setUpJourneys } from './browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls } from './callPages';
 import { signIn, signInControls, tapCentre, waitUntilOpaque } from './journeyHelpers';
-import { E2E_CLIENT_ORIGIN } from '../test/ports';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -22,12 +21,7 @@ const NIKOLAI = { number: '701234567', country: 'Sweden', name: 'Nikolai Berg' }
 const { browser } = setUpJourneys({ withMedia: true });
 
 /** The client started at `size`, before anything of it is drawn; `beforeStart` as the context takes it. */
-async function openAt(size: Size, beforeStart?: () => void): Promise<Page> {
-  const context = await newAppContext(browser(), { viewport: size, beforeStart });
-  const page = await context.newPage();
-  await page.goto(`${E2E_CLIENT_ORIGIN}/`);
-  return page;
-}
+const openAt = (size: Size, beforeStart?: () => void): Promise<Page> => openAppWith(browser(), { viewport: size, beforeStart });
 
 /** Checks the screen as it is now and photographs it. */
 async function look(page: Page, size: Size, name: string): Promise<void> {

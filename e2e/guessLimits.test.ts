@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './accessibility';
-import { API_URL, control, newAppContext, openApp, resetCode, screenshot, setUpJourneys, tokenFor } from './browser';
+import { API_URL, control, openApp, openAppWith, resetCode, screenshot, setUpJourneys, tokenFor } from './browser';
 import { signIn, tapCentre } from './journeyHelpers';
-import { E2E_CLIENT_ORIGIN } from '../test/ports';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
@@ -64,9 +63,7 @@ describe('limits on guessing, as the resident sees them', () => {
     { width: 375, height: 667 },
   ])('wrong passwords from anywhere, at $width × $height: the login screen refuses the right one too, says how long to wait, and keeps what was typed', async (size) => {
     for (let attempt = 0; attempt < 5; attempt += 1) expect(await post('/auth/mobile-login', { username: DEMO_USER_NAME, password: `feil-${attempt}` })).toBe(401);
-    const context = await newAppContext(browser(), { viewport: size });
-    page = await context.newPage();
-    await page.goto(`${E2E_CLIENT_ORIGIN}/`);
+    page = await openAppWith(browser(), { viewport: size });
     await phoneField().fill(DEMO_NUMBER);
     await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
     await tapCentre(page, page.getByRole('button', { name: 'Logg inn' }));

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
 import { expectNoSeriousViolations } from './accessibility';
-import { addFault, API_URL, control, newAppContext, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
+import { addFault, API_URL, control, openApp, openAppWith, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
 import { signIn as signInAs, tapCentre, type Resident } from './journeyHelpers';
 
 const OLA = { number: '91234567', userName: '+4791234567', id: '64b0c1a2e4f5a6b7c8d9e0f1', name: 'Ola Nordmann', greeting: 'Hei Ola Nordmann' };
@@ -300,9 +300,7 @@ describe('the width the layout takes', () => {
     // Much wider than high: the bars' texts would outgrow the bars, which scale with the height.
     { width: 1366, height: 768, column: 768, scale: 1.5 },
   ])('in a window $width × $height: a column $column wide in the middle, the switches drawn $scale times', async ({ width, height, column, scale }) => {
-    const context = await newAppContext(browser(), { viewport: { width, height } });
-    page = await context.newPage();
-    await page.goto(`${E2E_CLIENT_ORIGIN}/`);
+    page = await openAppWith(browser(), { viewport: { width, height } });
     await signInAs(page, OLA);
     await tapCentre(page, page.getByRole('button', { name: 'Innstillinger' }));
     const missedCalls = page.getByRole('switch', { name: 'Varsel om ubesvart anrop' });

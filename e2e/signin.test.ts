@@ -1,7 +1,7 @@
 import { expectNoSeriousViolations as expectAccessible } from './accessibility';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, newAppContext, openApp, receivedRequests, screenshot, setUpJourneys } from './browser';
+import { control, openApp, openAppWith, receivedRequests, screenshot, setUpJourneys } from './browser';
 import { focusedName, isFocusInside, tapCentre, waitUntilSettled } from './journeyHelpers';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
 
@@ -268,9 +268,7 @@ describe('numbers as people write them', () => {
   const cases = SIZES.flatMap((size) => ways.map((way) => ({ ...way, ...size })));
 
   it.each(cases)('at $width × $height, a number $way ($text) signs in as its plain digits', async ({ width, height, text, enter }) => {
-    const context = await newAppContext(browser(), { viewport: { width, height } });
-    page = await context.newPage();
-    await page.goto(`${E2E_CLIENT_ORIGIN}/`);
+    page = await openAppWith(browser(), { viewport: { width, height } });
     await loginButton().waitFor();
     await enter(text);
     // A prefix of the chooser's countries moved into the code; the rest stays as it was written.
