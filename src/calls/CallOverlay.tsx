@@ -115,7 +115,7 @@ export function CallOverlay({
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingTop: NAV_BAR_HEIGHT, backgroundColor: colors.white, zIndex: 10 },
-  videoArea: { flex: 0.7, backgroundColor: colors.orange, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  videoArea: { flex: 0.7, backgroundColor: colors.orange_2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   waiting: { alignItems: 'center' },
   waitingText: { ...DefaultText, color: colors.white, fontSize: scaleFont(30), marginTop: 12, textAlign: 'center', paddingHorizontal: 20 },
   video: { position: 'absolute', bottom: 0, backgroundColor: colors.black },

@@ -101,7 +101,7 @@ export function DoorsPanel() {
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   content: { paddingTop: scaledHeight(40), paddingBottom: scaledHeight(40), paddingHorizontal: scaledWidth(30) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center', marginBottom: scaledHeight(30) },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center', marginBottom: scaledHeight(30) },
   note: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey, textAlign: 'center', paddingHorizontal: scaledWidth(20) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', padding: scaledWidth(15) },

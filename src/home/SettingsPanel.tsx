@@ -33,7 +33,7 @@ export function SettingsPanel() {
             value={enableMissedCalls}
             onValueChange={(value) => void dispatch(toggleMissedCallsNotifications(value)).catch(() => undefined)}
             aria-label={strings.notifications_of_missed_calls}
-            trackColor={{ false: colors.light_grey_4, true: colors.orange }}
+            trackColor={{ false: colors.grey, true: colors.orange }}
             thumbColor={colors.white}
             style={{ transform: [{ scale: SWITCH_SCALE }] }}
           />
@@ -54,7 +54,7 @@ export function SettingsPanel() {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, paddingTop: scaledHeight(40), paddingHorizontal: scaledWidth(40), paddingBottom: scaledHeight(40) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center', marginBottom: scaledHeight(40) },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center', marginBottom: scaledHeight(40) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   label: { ...DefaultText, flex: 1, fontSize: scaleFont(28), color: colors.grey_2 },
   switchBox: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center', marginLeft: scaledWidth(20) },
   link: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  linkText: { ...DefaultText, fontSize: scaleFont(28), color: colors.orange },
+  linkText: { ...DefaultText, fontSize: scaleFont(28), color: colors.orange_2 },
   bottom: { marginTop: 'auto' },
   warning: { ...DefaultText, fontSize: scaleFont(22), color: colors.grey, textAlign: 'center', marginTop: scaledHeight(20) },
 });

@@ -90,6 +90,8 @@ export const strings = Object.freeze({
   search: 'Søk',
   external_user: 'Ekstern bruker',
   add_photo: 'Legg til bilde',
+  // The profile photo's caption in edit mode once there is a photo to replace
+  change_photo: 'Endre bilde',
   please_provide_your_phone_and_name: 'Vennligst oppgi navn og telefon.',
 
   // Overlay dialogs

@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
     paddingVertical: scaledHeight(36),
     alignItems: 'center',
   },
-  title: { ...BoldText, fontSize: scaleFont(34), color: colors.orange, marginBottom: scaledHeight(20) },
+  title: { ...BoldText, fontSize: scaleFont(34), color: colors.orange_2, marginBottom: scaledHeight(20) },
   choice: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: scaledHeight(22), minHeight: 44, justifyContent: 'center' },
   choiceText: { ...DefaultText, fontSize: scaleFont(30), color: colors.grey_2 },
   dateField: { width: 200, alignItems: 'center', paddingVertical: scaledHeight(22), minHeight: 44, justifyContent: 'center' },
-  datePlaceholder: { ...DefaultText, fontSize: scaleFont(30), color: colors.orange },
+  datePlaceholder: { ...DefaultText, fontSize: scaleFont(30), color: colors.orange_2 },
 });

@@ -4,6 +4,7 @@ import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { getUser } from '../backend/account';
 import { deleteTargetRedirection, toggleRedirectsMode } from '../backend/redirects';
 import { switchScale } from '../kit/controls/switchScale';
+import { MIN_TOUCH_SIZE, touchSlop } from '../kit/controls/touchSize';
 import { OverlayPortal } from '../kit/dialogs/OverlaySlot';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
@@ -21,6 +22,7 @@ import { personRowContent, targetRowContent } from './personNames';
 
 const ROW_PHOTO = scaledWidth(90);
 const INFO_SIZE = scaledWidth(36);
+const INFO_FRAME = INFO_SIZE + 8;
 // Wide windows (tablets) get a larger switch.
 const SWITCH_SCALE = switchScale(dims.DEVICE_WIDTH);
 const INFO_LABEL = 'Mer informasjon';
@@ -33,9 +35,12 @@ function InfoButton({ text, isEnabled }: InfoButtonProps) {
   const icon = useRef<View>(null);
   const openTooltip = () =>
     icon.current?.measure((_x, _y, _width, _height, pageX, pageY) => dispatch(setTooltip({ text, pageX, pageY, visible: true })));
+  // The tooltip is placed at the icon's frame; the touch area around it is a finger's size.
   return (
-    <Pressable ref={icon} role="button" aria-label={INFO_LABEL} disabled={!isEnabled} onPress={openTooltip} hitSlop={10} style={styles.info}>
-      <Image source={images.info_icon} style={styles.infoIcon} resizeMode="contain" />
+    <Pressable role="button" aria-label={INFO_LABEL} disabled={!isEnabled} onPress={openTooltip} hitSlop={10} style={styles.info}>
+      <View ref={icon} style={styles.infoFrame}>
+        <Image source={images.info_icon} style={styles.infoIcon} resizeMode="contain" />
+      </View>
     </Pressable>
   );
 }
@@ -178,7 +183,7 @@ export function RedirectsHome() {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: scaledWidth(50), paddingTop: scaledHeight(40), paddingBottom: scaledHeight(60) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center' },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: scaledHeight(40), marginBottom: scaledHeight(30) },
   switchLabel: { ...BoldText, fontSize: scaleFont(30), color: colors.grey_2, marginRight: scaledWidth(20) },
   switchSide: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey, marginHorizontal: scaledWidth(18) },
@@ -186,7 +191,13 @@ const styles = StyleSheet.create({
   section: { position: 'relative', marginTop: scaledHeight(30), paddingBottom: scaledHeight(20) },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: scaledHeight(20) },
   sectionTitle: { ...BoldText, fontSize: scaleFont(30), color: colors.grey_2 },
-  info: { marginLeft: scaledWidth(16), padding: 4 },
+  info: {
+    ...touchSlop(INFO_FRAME),
+    minWidth: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    marginLeft: scaledWidth(16) - (MIN_TOUCH_SIZE - INFO_FRAME) / 2,
+  },
+  infoFrame: { padding: 4 },
   infoIcon: { width: INFO_SIZE, height: INFO_SIZE },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaledHeight(14), borderBottomWidth: 1, borderBottomColor: colors.very_light_grey },
   rowName: { ...DefaultText, flex: 1, fontSize: scaleFont(28), color: colors.grey_2, marginLeft: scaledWidth(24) },
@@ -194,7 +205,7 @@ const styles = StyleSheet.create({
   removeText: { ...DefaultText, fontSize: scaleFont(26), color: colors.error_red },
   addRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaledHeight(24) },
   addIcon: { width: 44, height: 44 },
-  addText: { ...DefaultText, fontSize: scaleFont(28), color: colors.orange, marginLeft: scaledWidth(20) },
+  addText: { ...DefaultText, fontSize: scaleFont(28), color: colors.orange_2, marginLeft: scaledWidth(20) },
   empty: { ...DefaultText, fontSize: scaleFont(26), color: colors.grey },
   cover: { ...fill, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
 });

@@ -6,5 +6,5 @@ export type CallButtonProps = { title: string; onPress: () => void; disabled?: b
 
 /** The answer button: the pick-up image above a green title. */
 export function CallButton({ title, onPress, disabled = false }: CallButtonProps) {
-  return <CallButtonFrame title={title} image={images.pick_up} color={colors.green} onPress={onPress} disabled={disabled} isFadedWhenDisabled />;
+  return <CallButtonFrame title={title} image={images.pick_up} color={colors.green_2} onPress={onPress} disabled={disabled} isFadedWhenDisabled />;
 }

@@ -18,7 +18,7 @@ export function CallDoorButton({ title, onPress, disabled = false, isDoorOpened,
     <CallButtonFrame
       title={isDoorOpened ? strings.door_opened : title}
       image={isDoorOpened ? images.door_opened : images.open}
-      color={isDoorOpened ? colors.green : colors.orange}
+      color={isDoorOpened ? colors.green_2 : colors.orange_2}
       onPress={onPress}
       disabled={disabled}
       isBusy={isBusy}

@@ -44,6 +44,6 @@ export const buttonStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  filled: { backgroundColor: colors.orange },
+  filled: { backgroundColor: colors.orange_2 },
   title: { color: colors.white },
 });

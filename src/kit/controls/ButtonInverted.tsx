@@ -22,5 +22,5 @@ export function ButtonInverted({ title, onPress, disabled = false, style, textSt
 
 const styles = StyleSheet.create({
   outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.orange },
-  title: { color: colors.orange },
+  title: { color: colors.orange_2 },
 });
