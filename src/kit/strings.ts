@@ -12,6 +12,7 @@ export const strings = Object.freeze({
   password: 'Passord',
   name: 'Navn',
   email: 'E-postadresse',
+  please_wait: 'Vennligst vent',
 
   // Sign-in screen
   sign_in_to_your_account: 'Logg på kontoen din',
@@ -49,6 +50,11 @@ export const strings = Object.freeze({
   microphone_on: 'Mikrofon på',
   microphone_off: 'Mikrofon av',
   door_panel_video: 'Video fra dørpanelet',
+  door_calling: (door: string): string => door + ' ringer',
+  someone_at_the_door: 'Det ringer på døren',
+  redirected_from: (names: string): string => 'Viderekoblet fra ' + names,
+  call_ended: 'Samtalen ble avsluttet',
+  opening_door: 'Åpner døren …',
 
   // Home shell and panels
   home: 'Hjem',
@@ -90,6 +96,10 @@ export const strings = Object.freeze({
   external_user: 'Ekstern bruker',
   add_photo: 'Legg til bilde',
   please_provide_your_phone_and_name: 'Vennligst oppgi navn og telefon.',
+  do_not_disturb_until: (end: string): string => 'til ' + end,
+  saving_redirect: 'Lagrer viderekoblingen …',
+  profile_saved: 'Profilen er lagret',
+  email_not_valid: 'Oppgi en gyldig e-postadresse',
 
   // Overlay dialogs
   user_type: 'Brukertype',

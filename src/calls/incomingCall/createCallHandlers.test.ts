@@ -47,7 +47,15 @@ async function mountedScreen({ permissions = async () => GRANTED, hasRoomView = 
   const token = await signInClient();
   const recording = recordingStore({ user: { ...initialUserState, user: { ...initialUserState.user, token }, userApiPostfix: 'oslo' } });
   const log = recording.actions as (AppAction | { type: string; payload?: unknown })[];
-  const screen = { status: 'disconnected', videoTrack: null as ShownVideoTrack, countDown: 7, countDowns: [] as number[], isOpeningDoor: false };
+  const screen = {
+    status: 'disconnected',
+    videoTrack: null as ShownVideoTrack,
+    countDown: 7,
+    countDowns: [] as number[],
+    isOpeningDoor: false,
+    answering: [] as boolean[],
+    endedNotices: 0,
+  };
   const room: RoomViewHandle = {
     connect: (roomName, accessToken) => log.push({ type: 'room: connect', payload: { roomName, accessToken } }),
     disconnect: () => log.push({ type: 'room: disconnect' }),
@@ -66,6 +74,8 @@ async function mountedScreen({ permissions = async () => GRANTED, hasRoomView = 
         screen.countDowns.push(count);
       },
       setDoorOpening: (isOpening) => (screen.isOpeningDoor = isOpening),
+      setAnswering: (isAnswering) => screen.answering.push(isAnswering),
+      showCallEnded: () => (screen.endedNotices += 1),
       roomView: () => (isRoomViewThere ? room : null),
     },
   });
