@@ -34,11 +34,10 @@ function DoorTile({ door, isOpening, onPress }: DoorTileProps) {
         role="button"
         aria-label={name}
         aria-busy={isOpening || undefined}
-        // Stays where it is, and keeps the keyboard's focus, while it works; a second press would only ask again.
-        disabled={isOpening}
         style={styles.tile}
+        // While it works a press would only ask again. Not a disabled tile: the browser takes the focus off one.
         // react-native-web's view ref is the DOM element.
-        onPress={() => onPress(door, tile.current as unknown as HTMLElement | null)}
+        onPress={() => !isOpening && onPress(door, tile.current as unknown as HTMLElement | null)}
       >
         {isOpening ? (
           <View style={styles.tileIcon} aria-hidden>

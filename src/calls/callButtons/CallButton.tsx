@@ -22,10 +22,9 @@ export function CallButton({ title, onPress, disabled = false, isBusy = false, r
       image={images.pick_up}
       color={colors.green}
       onPress={onPress}
-      // Busy, it is not drawn faded: it keeps its look and shows that it works.
-      disabled={disabled || isBusy}
+      disabled={disabled}
       isBusy={isBusy}
-      isFadedWhenDisabled={!isBusy}
+      isFadedWhenDisabled
     />
   );
 }

@@ -23,7 +23,16 @@ export type CallButtonFrameProps = {
 /** The touch area of the three call buttons: the image above the title, at least a finger's size. */
 export function CallButtonFrame({ title, image, color, onPress, disabled, isFadedWhenDisabled, isBusy = false, ref }: CallButtonFrameProps) {
   return (
-    <ButtonFrame ref={ref} label={title} onPress={onPress} disabled={disabled} isBusy={isBusy} style={[styles.frame, disabled && isFadedWhenDisabled && styles.faded]}>
+    <ButtonFrame
+      ref={ref}
+      label={title}
+      onPress={onPress}
+      disabled={disabled}
+      isBusy={isBusy}
+      // The call screen keeps the focus on its main control through the call, also while it waits for the room.
+      isFocusableWhenDisabled
+      style={[styles.frame, disabled && isFadedWhenDisabled && styles.faded]}
+    >
       {isBusy ? (
         // The button itself says that it is busy; the indicator is only its picture.
         <View style={styles.image} aria-hidden>

@@ -34,7 +34,7 @@ export function Button({ title, onPress, disabled = false, style, textStyle, acc
     <ButtonFrame
       label={accessibilityLabel ?? title}
       onPress={onPress}
-      disabled={disabled || isBusy}
+      disabled={disabled}
       isBusy={isBusy}
       style={[buttonStyles.frame, styles.filled, disabled && buttonStyles.disabled, style]}
     >

@@ -12,7 +12,7 @@ export function ButtonInverted({ title, onPress, disabled = false, style, textSt
     <ButtonFrame
       label={accessibilityLabel ?? title}
       onPress={onPress}
-      disabled={disabled || isBusy}
+      disabled={disabled}
       isBusy={isBusy}
       style={[buttonStyles.frame, styles.outlined, disabled && buttonStyles.disabled, style]}
     >
