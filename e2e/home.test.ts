@@ -259,15 +259,16 @@ describe('settings', () => {
     await panelTitle('Innstillinger').waitFor();
   }
 
-  it('switches missed-call notices when the service takes it, and stays put when it fails', async () => {
+  it('switches missed-call notices when the service takes it, and stays put when it fails, saying why', async () => {
     await signIn();
     await openSettings();
     await expect(missedCalls().isChecked()).resolves.toBe(true);
 
     await addFault({ path: '/oslo/mobile/toggle-missed-calls', status: 500, times: 1 });
     await tapCentre(page, missedCalls());
-    await expect.poll(async () => (await receivedRequests('/oslo/mobile/toggle-missed-calls')).length).toBe(1);
+    await expectMessage('Serveren har en feil akkurat nå (feilkode 500). Prøv igjen senere.');
     await expect(missedCalls().isChecked()).resolves.toBe(true);
+    await closeMessage();
 
     await tapCentre(page, missedCalls());
     await expect.poll(() => missedCalls().isChecked()).toBe(false);

@@ -333,6 +333,10 @@ describe('the profile', () => {
     await page.getByRole('button', { name: 'Lagre' }).waitFor({ state: 'detached' });
     await expect.poll(() => page.getByRole('textbox', { name: 'E-postadresse' }).inputValue()).toBe('ola@nordmann.no');
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    // The save says it was taken; a touch beside the message closes it.
+    await expect.poll(() => message().getAttribute('aria-label')).toBe('Profilen er lagret');
+    await closeMessage();
+    await message().waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Innstillinger' }).click();
     await page.getByRole('button', { name: 'Logg ut' }).click();

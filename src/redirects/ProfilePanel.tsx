@@ -12,7 +12,7 @@ import { images } from '../kit/theme/images';
 import { BoldText, DefaultText } from '../kit/theme/textStyles';
 import { photoPicker } from '../platform/photoPicker';
 import { setModalMessage } from '../store/actions';
-import { FormNames, useForm } from '../store/form';
+import { FormNames, changeField, useForm } from '../store/form';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { ButtonPair } from './ButtonPair';
 import { CirclePhoto } from './CirclePhoto';
@@ -50,9 +50,16 @@ export function ProfilePanel() {
     if (isUpdating) setEditable(false);
   }, [isUpdating]);
 
+  // A save that the service took is told, and the new password leaves the field (whatever else changed); a failed
+  // one has told its message already, and the typed values stay.
   const [saveHandler] = useState(() =>
     createQuietPeriodGuard((values: Partial<ProfileValues>) => {
-      dispatch(updateUser(profileUpdate(values))).catch((error: unknown) => logFailure('saving the profile', error));
+      dispatch(updateUser(profileUpdate(values)))
+        .then(() => {
+          dispatch(changeField(FORM, 'password', ''));
+          dispatch(setModalMessage({ message: strings.profile_saved }));
+        })
+        .catch((error: unknown) => logFailure('saving the profile', error));
     }, SAVE_QUIET_PERIOD_MS),
   );
   const submit = handleSubmit(async (values) => saveHandler(values));

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { getUser } from '../backend/account';
 import { deleteTargetRedirection, toggleRedirectsMode } from '../backend/redirects';
@@ -15,6 +15,7 @@ import { doNotDisturbFinal, type ReceivedRedirectRecord, type TargetRedirectReco
 import { setAddNewUserModal, setDoNotDisturbDurationModal, setModalMessage, setTooltip } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { CirclePhoto } from './CirclePhoto';
+import { doNotDisturbUntilText } from './doNotDisturbEnd';
 import { doNotDisturbSwitchEffect } from './doNotDisturbSwitch';
 import { DurationChooser } from './DurationChooser';
 import { logFailure } from './logFailure';
@@ -106,8 +107,16 @@ export function RedirectsHome() {
   const receivedRedirects = useAppSelector((state) => state.redirects.receivedRedirects);
   // Read anew at every change of the store: the end of the period is compared with the clock each time.
   const isInEffect = useAppSelector((state) => doNotDisturbFinal(state.redirects));
+  const end = useAppSelector((state) => state.redirects.doNotDisturbDuration);
+  // A switch on or off, or a chosen target, asked of the service and not answered yet.
+  const isSwitching = useAppSelector((state) => state.ui.pending.redirectsMode > 0);
+  const isSavingTarget = useAppSelector((state) => state.ui.pending.targetRedirect > 0);
+  const untilText = isInEffect ? doNotDisturbUntilText(end) : undefined;
 
   const switchHandler = () => {
+    // One change at a time: a flip before the service answered the last one is not sent. (Not a disabled switch:
+    // that would drop the keyboard's focus.)
+    if (isSwitching) return;
     switch (doNotDisturbSwitchEffect(receivedRedirects.length > 0, isInEffect)) {
       case 'openDurationChooser':
         dispatch(setDoNotDisturbDurationModal({ visible: true }));
@@ -144,17 +153,26 @@ export function RedirectsHome() {
             value={isInEffect}
             onValueChange={switchHandler}
             accessibilityLabel={strings.do_not_disturb}
+            aria-busy={isSwitching || undefined}
             trackColor={{ true: colors.orange, false: colors.grey }}
             thumbColor={colors.white}
             style={styles.switch}
           />
           <Text style={styles.switchSide}>{strings.yes}</Text>
+          <View style={styles.switchWork}>{isSwitching && <ActivityIndicator color={colors.orange} aria-label={strings.please_wait} />}</View>
         </View>
+        {untilText !== undefined && <Text style={styles.until}>{untilText}</Text>}
 
         <Section title={strings.connected_users} tooltip={strings.connected_users_tooltip} isInEffect={isInEffect}>
           {targetRedirects.map((record, index) => (
             <TargetRow key={String(record?._id ?? index)} record={record} isEnabled={isInEffect} onRemove={removeHandler} />
           ))}
+          {isSavingTarget && (
+            <View style={styles.row} role="status" aria-busy>
+              <ActivityIndicator color={colors.orange} aria-hidden style={styles.rowWork} />
+              <Text style={styles.rowName}>{strings.saving_redirect}</Text>
+            </View>
+          )}
           <View style={styles.addRow}>
             <Pressable role="button" aria-label={strings.add_new} disabled={!isInEffect} onPress={addHandler} hitSlop={8}>
               <Image source={images.add_icon} style={styles.addIcon} resizeMode="contain" />
@@ -188,6 +206,10 @@ const styles = StyleSheet.create({
   switchLabel: { ...BoldText, fontSize: scaleFont(30), color: colors.grey_2, marginRight: scaledWidth(20) },
   switchSide: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey, marginHorizontal: scaledWidth(18) },
   switch: { transform: [{ scale: SWITCH_SCALE }] },
+  // Keeps its place with or without the indicator, so that the row does not move when a change is sent.
+  switchWork: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  until: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey_2, textAlign: 'center', marginTop: -scaledHeight(16), marginBottom: scaledHeight(20) },
+  rowWork: { width: ROW_PHOTO },
   section: { position: 'relative', marginTop: scaledHeight(30), paddingBottom: scaledHeight(20) },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: scaledHeight(20) },
   sectionTitle: { ...BoldText, fontSize: scaleFont(30), color: colors.grey_2 },
