@@ -2,8 +2,8 @@
 // of its own above the application, keyboard kept inside the dialog, back and Escape cancelling it.
 import { useEffect, type ReactElement, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
-import { closeBackAction, openBackAction } from '../../kit/dialogs/backActions';
-import { useFocusTrap } from '../../kit/dialogs/useFocusTrap';
+import { closeBackAction, openBackAction } from '../backActions';
+import { useFocusTrap } from '../focusTrap';
 
 /** Shows `element` in a root of its own over the application; the returned function removes it and returns the focus. */
 export function mountDialogLayer(element: ReactElement): () => void {
