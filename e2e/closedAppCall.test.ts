@@ -171,6 +171,20 @@ describe('a call to a closed client, through Web Push and the service worker', (
     await expect(callScreen(opened).hangUp.count()).resolves.toBe(0);
   });
 
+  it('closes the notification of a call whose cancel comes right behind it, as the pushes kept for an offline browser come', async () => {
+    const { subscription, page } = await residentSubscribed();
+    await closeClient(page);
+    const panel = await panelAt(DOORS.garage);
+    await ringFrom(panel);
+    await panelControls(panel).cancel.click();
+    const kept = [await pushService.next(subscription, isCall), await pushService.next(subscription, isCancel), await pushService.next(subscription, isMissedCall)];
+    // One after another, each without waiting for the worker to be done with the one before.
+    for (const push of kept) await resident?.deliver(push.payload);
+    await expect.poll(() => desktop.all().filter(callNotification('Garasje'))).toHaveLength(1);
+    await desktop.waitUntilClosed(desktop.all().find(callNotification('Garasje'))!.id);
+    await desktop.waitFor((notification) => /Ubesvart anrop fra Garasje kl\. \d\d[:.]\d\d$/.test(notification.body));
+  });
+
   it('says that the call has ended for a click on the notification of a call that is over, and rings nothing', async () => {
     const { panel, shown } = await closedClientRinging();
     // The cancel push never reaches this browser (it was offline, say): its notification stays up.

@@ -127,8 +127,15 @@ export function installPushHandlers(scope: ServiceWorkerGlobalScope, { pushHost 
     for (const client of await windowClients()) client.postMessage(message);
   }
 
+  // Pushes are dealt with one after another, in the order they came. A browser that was offline gets what its push
+  // service kept at once: a call's cancel right behind it would look for the notification before the call's (whose
+  // body is sealed first) is shown, and leave it up.
+  let pushesDealtWith: Promise<void> = Promise.resolve();
   scope.addEventListener('push', (event) => {
-    event.waitUntil(onPush(event.data?.text() ?? ''));
+    const body = event.data?.text() ?? '';
+    const dealtWith = pushesDealtWith.then(() => onPush(body));
+    pushesDealtWith = dealtWith.catch(() => undefined);
+    event.waitUntil(dealtWith);
   });
   scope.addEventListener('notificationclick', (event) => {
     event.notification.close();
