@@ -89,6 +89,14 @@ export async function openApp(browser: Browser, search = '', beforeStart?: () =>
   return page;
 }
 
+/** Opens the built client in a fresh context made with `options` (a window size, say, drawn from the start). */
+export async function openAppWith(browser: Browser, options: AppContextOptions): Promise<Page> {
+  const context = await newAppContext(browser, options);
+  const page = await context.newPage();
+  await page.goto(`${E2E_CLIENT_ORIGIN}/`);
+  return page;
+}
+
 /** What was recorded of a client's page; a page that was never watched fails, rather than passing for want of records. */
 function recordsOf(records: WeakMap<Page, string[]>, page: Page): string[] {
   const recorded = records.get(page);

@@ -30,6 +30,9 @@ export type SentPush = {
 /** Why a call ended. */
 export type CallEnd = 'rejected' | 'panel-cancel' | 'timeout' | 'hung-up' | 'room-expired' | 'session-ended';
 
+/** Where a call stands, as its door panel may learn it: the state, and once it ended, why. */
+export type CallOutcome = { state: 'ringing' | 'answered' | 'ended'; endReason: CallEnd | null };
+
 type Call = {
   callNotificationId: string;
   roomName: string;
@@ -46,10 +49,20 @@ type Call = {
   cancelledTokens: Set<string>;
   cancelledUsers: Set<string>;
   timer: NodeJS.Timeout | null;
+  /** Whether the receiver who answered came into the video room. */
+  hasAnswererJoined: boolean;
+  endReason: CallEnd | null;
 };
 
-/** What the door panel learns when it rings: the call, its room and the panel's own access token for that room. */
-export type RingResult = { callNotificationId: string; roomName: string; token: string; receivers: number };
+/**
+ * What the door panel learns when it rings: the call, its room and the panel's own access token for that room; how
+ * many users the call is for, and how many of them a push reached (one of their devices got it, or will once online).
+ */
+export type RingResult = { callNotificationId: string; roomName: string; token: string; receivers: number; reached: number };
+
+// A push that reached no device: nobody's phone rings for it. One on its way to a browser's push service (`sending`)
+// counts as reaching its device; one refused at once does not.
+const UNREACHED: ReadonlySet<PushStatus> = new Set<PushStatus>(['no-device', 'unsubscribed', 'refused']);
 
 /** Who a room admits: the calling panel, and the receiver who answered. */
 export type RoomMember = { identity: string; name: string };
@@ -98,10 +111,22 @@ export class CallEngine {
     });
   }
 
-  /** Starts a call at a door panel; undefined when nobody can receive it. */
+  /**
+   * Starts a call at a door panel; undefined when nobody can receive it. A receiver who gets the call in place of a
+   * resident in do-not-disturb learns from the push whose call it is (`redirectedFrom`, the residents' names).
+   */
   async ring(panel: Panel): Promise<RingResult | undefined> {
     const now = Date.now();
-    const receivers = uniqueUsers(this.db.residentsOf(panel.deviceId).flatMap((user) => this.db.callReceiversFor(user, now)));
+    const redirectedFrom = new Map<string, UserRow[]>();
+    const receivers = uniqueUsers(
+      this.db.residentsOf(panel.deviceId).flatMap((resident) => {
+        const reached = this.db.callReceiversFor(resident, now);
+        for (const receiver of reached) {
+          if (receiver.id !== resident.id) redirectedFrom.set(receiver.id, [...(redirectedFrom.get(receiver.id) ?? []), resident]);
+        }
+        return reached;
+      }),
+    );
     if (receivers.length === 0) return undefined;
     const call: Call = {
       callNotificationId: randomUUID(),
@@ -116,21 +141,30 @@ export class CallEngine {
       cancelledTokens: new Set(),
       cancelledUsers: new Set(),
       timer: null,
+      hasAnswererJoined: false,
+      endReason: null,
     };
     this.calls.set(call.callNotificationId, call);
     const device = { uuid: panel.deviceId, name: panel.name };
     await Promise.all(
       receivers.map(async (user) => {
         const token = await this.roomToken(call, user.id);
-        const body = JSON.stringify({ token, callNotificationId: call.callNotificationId, roomName: call.roomName, device, cancel: false });
+        const sources = redirectedFrom.get(user.id) ?? [];
+        const redirect = sources.length > 0 ? { redirectedFrom: sources.map(({ firstName, lastName }) => ({ firstName, lastName })) } : {};
+        const body = JSON.stringify({ token, callNotificationId: call.callNotificationId, roomName: call.roomName, device, cancel: false, ...redirect });
         this.pushTo(user, 'call', call, body);
       }),
     );
     call.timer = setTimeout(() => this.end(call, 'timeout'), this.callTimeoutMs);
     call.timer.unref();
-    this.logger.info(`ring at ${panel.name}: ${receivers.length} receiver(s)`);
+    const reached = new Set(
+      this.pushes
+        .filter((push) => push.callNotificationId === call.callNotificationId && push.kind === 'call' && !UNREACHED.has(push.status))
+        .map((push) => push.userId),
+    ).size;
+    this.logger.info(`ring at ${panel.name}: ${receivers.length} receiver(s), ${reached} reached`);
     const token = await this.roomToken(call, panelIdentity(panel.deviceId));
-    return { callNotificationId: call.callNotificationId, roomName: call.roomName, token, receivers: receivers.length };
+    return { callNotificationId: call.callNotificationId, roomName: call.roomName, token, receivers: receivers.length, reached };
   }
 
   /**
@@ -143,7 +177,14 @@ export class CallEngine {
     if (identity === panelIdentity(call.panel.deviceId)) return { identity, name: call.panel.name };
     if (call.state !== 'answered' || call.answeredBy !== identity) return undefined;
     const user = this.db.userById(identity);
+    if (user) call.hasAnswererJoined = true;
     return user && { identity, name: `${user.firstName} ${user.lastName}` };
+  }
+
+  /** Where a call stands (kept for a while after its end); undefined for a call this service does not know. */
+  outcome(callNotificationId: string): CallOutcome | undefined {
+    const call = this.calls.get(callNotificationId);
+    return call && { state: call.state, endReason: call.endReason };
   }
 
   /** Listens for the end of every call, by its room name; returns the removal. */
@@ -252,11 +293,15 @@ export class CallEngine {
     this.pushes = [];
   }
 
-  private end(call: Call, reason: CallEnd): void {
+  private end(call: Call, given: CallEnd): void {
     if (call.state === 'ended') return;
+    // A resident who hangs up a ringing call reports it answered first: hung up before ever coming into the room,
+    // the call was turned down, whichever of the reports came last.
+    const reason = given === 'hung-up' && !call.hasAnswererJoined ? 'rejected' : given;
     // The answering device hangs up by itself, and a reject never comes from it (it hangs up without one).
     const isAnsweringDeviceSpared = reason === 'hung-up' || reason === 'rejected';
     call.state = 'ended';
+    call.endReason = reason;
     this.clearTimer(call);
     this.cancelFor(call, { isAnsweringDeviceSpared });
     if (call.answeredBy === null && (reason === 'timeout' || reason === 'panel-cancel')) this.noticeMissedCall(call);

@@ -47,7 +47,15 @@ async function mountedScreen({ permissions = async () => GRANTED, hasRoomView = 
   const token = await signInClient();
   const recording = recordingStore({ user: { ...initialUserState, user: { ...initialUserState.user, token }, userApiPostfix: 'oslo' } });
   const log = recording.actions as (AppAction | { type: string; payload?: unknown })[];
-  const screen = { status: 'disconnected', videoTrack: null as ShownVideoTrack, countDown: 7, countDowns: [] as number[], isOpeningDoor: false };
+  const screen = {
+    status: 'disconnected',
+    videoTrack: null as ShownVideoTrack,
+    countDown: 7,
+    countDowns: [] as number[],
+    isOpeningDoor: false,
+    answering: [] as boolean[],
+    endedNotices: 0,
+  };
   const room: RoomViewHandle = {
     connect: (roomName, accessToken) => log.push({ type: 'room: connect', payload: { roomName, accessToken } }),
     disconnect: () => log.push({ type: 'room: disconnect' }),
@@ -66,6 +74,8 @@ async function mountedScreen({ permissions = async () => GRANTED, hasRoomView = 
         screen.countDowns.push(count);
       },
       setDoorOpening: (isOpening) => (screen.isOpeningDoor = isOpening),
+      setAnswering: (isAnswering) => screen.answering.push(isAnswering),
+      showCallEnded: () => (screen.endedNotices += 1),
       roomView: () => (isRoomViewThere ? room : null),
     },
   });
@@ -160,10 +170,13 @@ describe('received pushes', () => {
     await screen.settled();
     expect((await receivedRequests('/call/call-arrived')).map((request) => request.body)).toEqual([{ callNotificationId: body.callNotificationId }]);
 
+    expect(screen.screen.endedNotices).toBe(0);
     screen.handlers.onReceived({ body: JSON.stringify({ cancel: true, callNotificationId: body.callNotificationId }), isAppInFocus: true });
     expect(screen.state()).toMatchObject({ call: { isCalling: false, terminated: true }, callNotificationId: '' });
     expect(screen.steps().slice(-1)).toEqual([ActionTypes.CLOSE_CONNECTION]);
     expect(screen.count(ActionTypes.ANSWER_VIDEO_CALL_REQUEST)).toBe(0);
+    // The screen says that the call ended, once.
+    expect(screen.screen.endedNotices).toBe(1);
   });
 });
 
@@ -177,6 +190,8 @@ describe('pick-up', () => {
     expect(screen.steps()).toEqual([ActionTypes.CALLING, ActionTypes.INCOMING_CALL_ARRIVED_REQUEST, ActionTypes.ANSWER_VIDEO_CALL_REQUEST, 'room: connect', ActionTypes.PICK_UP]);
     expect(screen.actions.find((entry) => entry.type === 'room: connect')?.payload).toEqual({ roomName: body.roomName, accessToken: 'room-token' });
     expect(screen.state().call).toMatchObject({ isCalling: false, answered: true });
+    // "Svar" worked from the press until the room was joined.
+    expect(screen.screen.answering).toEqual([true, false]);
   });
 
   it('rejects, closes and tells the resident when a permission is refused', async () => {
@@ -208,6 +223,8 @@ describe('pick-up', () => {
     await Promise.resolve();
     expect(screen.state().call.isCalling).toBe(true);
     expect(screen.messages()).toEqual([]);
+    // "Svar" is ready again.
+    expect(screen.screen.answering).toEqual([true, false]);
     vi.advanceTimersByTime(5000);
     screen.handlers.pickUpConnectionHandler();
     await until(() => screen.state().call.answered, 'the second answer');
@@ -226,7 +243,7 @@ describe('pick-up', () => {
     await Promise.resolve();
     const answered = await receivedRequests('/oslo/mobile/answered-video-call');
     expect(answered.map((request) => (request.body as { callNotificationId: string }).callNotificationId)).toEqual([body.callNotificationId]);
-    expect(screen.messages()).toEqual([strings.call_ended]);
+    expect(screen.messages()).toEqual([strings.call_over]);
     expect(screen.steps()).not.toContain('room: connect');
   });
 
@@ -256,6 +273,7 @@ describe('pick-up', () => {
     expect(screen.steps().slice(3)).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(screen.steps().slice(3)).toEqual(after);
+    expect(screen.screen.answering).toEqual([true, false]);
   });
 });
 
@@ -283,6 +301,9 @@ describe('hang-up', () => {
     screen.handlers.closeConnectionHandler();
     expect(screen.steps().slice(5)).toEqual(['room: disconnect', ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
     expect(screen.screen.videoTrack).toBeNull();
+    // The resident's own hang-up is no end from the other side, nor is a room event that follows it.
+    screen.handlers.roomEvents.onRoomDidDisconnect();
+    expect(screen.screen.endedNotices).toBe(0);
     await screen.settled();
     const answered = await receivedRequests('/oslo/mobile/answered-video-call');
     expect(answered.map((request) => (request.body as { callNotificationId: string }).callNotificationId)).toEqual([body.callNotificationId, body.callNotificationId]);
@@ -400,6 +421,8 @@ describe('room events', () => {
     vi.advanceTimersByTime(1);
     expect(screen.count(ActionTypes.CLOSE_CONNECTION)).toBe(closes);
     expect(screen.messages()).toEqual(closes ? [strings.call_canceled] : []);
+    // The message says what happened; no second notice.
+    expect(screen.screen.endedNotices).toBe(0);
   });
 
   it('shows call_canceled even when the hang-up guard ignores the empty-room hang-up', async () => {
@@ -424,6 +447,7 @@ describe('room events', () => {
     screen.handlers.roomEvents[event]({ participant: { identity: 'panel-1' } });
     expect(screen.screen.status).toBe(status);
     expect(screen.steps().slice(-3)).toEqual(['room: disconnect', ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
+    expect(screen.screen.endedNotices).toBe(1);
   });
 });
 
@@ -472,7 +496,7 @@ describe('mount', () => {
     screen.handlers.takeUpClosedAppCall();
     await until(() => screen.count(ActionTypes.CLOSE_CONNECTION) > 0, 'the close');
     expect(screen.steps().slice(1)).toEqual([ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
-    expect(screen.messages()).toEqual([strings.call_ended]);
+    expect(screen.messages()).toEqual([strings.call_over]);
     expect(screen.state().call).toMatchObject({ isCalling: false, answered: false });
   });
 });
