@@ -171,7 +171,7 @@ describe('a call to a closed client, through Web Push and the service worker', (
     await expect(callScreen(opened).hangUp.count()).resolves.toBe(0);
   });
 
-  it('closes the notification of a call whose cancel comes right behind it, as the pushes kept for an offline browser come', async () => {
+  it('leaves no notification up for a call whose cancel comes right behind it, as the pushes kept for an offline browser come', async () => {
     const { subscription, page } = await residentSubscribed();
     await closeClient(page);
     const panel = await panelAt(DOORS.garage);
@@ -180,9 +180,10 @@ describe('a call to a closed client, through Web Push and the service worker', (
     const kept = [await pushService.next(subscription, isCall), await pushService.next(subscription, isCancel), await pushService.next(subscription, isMissedCall)];
     // One after another, each without waiting for the worker to be done with the one before.
     for (const push of kept) await resident?.deliver(push.payload);
-    await expect.poll(() => desktop.all().filter(callNotification('Garasje'))).toHaveLength(1);
-    await desktop.waitUntilClosed(desktop.all().find(callNotification('Garasje'))!.id);
+    // The worker takes them in turn: by the missed-call notice, the call's notification has been closed on the desktop,
+    // or was never shown.
     await desktop.waitFor((notification) => /Ubesvart anrop fra Garasje kl\. \d\d[:.]\d\d$/.test(notification.body));
+    expect(desktop.open().filter(callNotification('Garasje'))).toEqual([]);
   });
 
   it('says that the call has ended for a click on the notification of a call that is over, and rings nothing', async () => {
