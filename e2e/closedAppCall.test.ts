@@ -30,6 +30,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetService();
   pushService.clear();
+  // A browser that quit leaves its notifications on the desktop; each journey sees only those of its own browser.
+  desktop.clear();
 });
 afterEach(async () => {
   for (const page of clientPages.splice(0)) expectNoFatalErrors(page);
@@ -93,6 +95,21 @@ async function closedClientRinging() {
   return { subscription, panel, body, shown };
 }
 
+/**
+ * Resolves once the page's relay connection has brought a push of this call: the relay keeps a call for a device
+ * while none of its pages is open, and brings it when one connects.
+ */
+function relayCopyOf(page: Page, callNotificationId: string): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (new URL(socket.url()).port !== String(SERVICE_PORTS.e2e.push)) return;
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"push"') && String(payload).includes(callNotificationId)) resolve();
+      });
+    });
+  });
+}
+
 /** The window the worker opens for a click, and every address it has had. */
 async function windowOpenedBy(click: () => void): Promise<{ page: Page; addresses: string[] }> {
   const addresses: string[] = [];
@@ -112,14 +129,19 @@ describe('a call to a closed client, through Web Push and the service worker', (
     const { panel, body, shown } = await closedClientRinging();
     expect(shown.summary).toBe('Velkor');
     expect(shown.actions.map((action) => action.label)).toEqual(expect.arrayContaining(['Svar', 'Avvis']));
+    const { token, callNotificationId } = JSON.parse(body) as { token: string; callNotificationId: string };
     const { page: opened, addresses } = await windowOpenedBy(() => desktop.click(shown, 'Svar'));
+    const relayCopy = relayCopyOf(opened, callNotificationId);
     await opened.locator('video').waitFor({ timeout: 20_000 });
     await expect.poll(() => decodedFrames(opened), { timeout: 15_000 }).toBeGreaterThan(10);
     await expect.poll(() => panelControls(panel).status.textContent()).toBe(`Besvart av ${RESIDENTS.ola.name}`);
     await screenshot(opened, 'closed-app-answered');
     await desktop.waitUntilClosed(shown.id);
+    // The relay's copy of the call is the call being answered: it neither rings again nor shows a notification.
+    await relayCopy;
+    expect(await receivedRequests('/call/call-arrived')).toEqual([]);
+    expect(desktop.open()).toEqual([]);
 
-    const { token } = JSON.parse(body) as { token: string };
     addresses.push(opened.url());
     for (const address of addresses) expect(address).not.toContain(token);
     expect(new URL(opened.url()).search).toBe('');
@@ -131,7 +153,7 @@ describe('a call to a closed client, through Web Push and the service worker', (
   it('"Avvis" declines the call at the service without opening a window', async () => {
     const { panel, shown } = await closedClientRinging();
     desktop.click(shown, 'Avvis');
-    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Beboeren avviste anropet');
     await desktop.waitUntilClosed(shown.id);
     expect(resident?.context.pages().map((open) => open.url())).toEqual(['about:blank']);
   });
@@ -147,6 +169,21 @@ describe('a call to a closed client, through Web Push and the service worker', (
     const { page: opened } = await windowOpenedBy(() => desktop.click(missed));
     await opened.getByRole('button', { name: 'Min profil' }).waitFor({ timeout: 20_000 });
     await expect(callScreen(opened).hangUp.count()).resolves.toBe(0);
+  });
+
+  it('leaves no notification up for a call whose cancel comes right behind it, as the pushes kept for an offline browser come', async () => {
+    const { subscription, page } = await residentSubscribed();
+    await closeClient(page);
+    const panel = await panelAt(DOORS.garage);
+    await ringFrom(panel);
+    await panelControls(panel).cancel.click();
+    const kept = [await pushService.next(subscription, isCall), await pushService.next(subscription, isCancel), await pushService.next(subscription, isMissedCall)];
+    // One after another, each without waiting for the worker to be done with the one before.
+    for (const push of kept) await resident?.deliver(push.payload);
+    // The worker takes them in turn: by the missed-call notice, the call's notification has been closed on the desktop,
+    // or was never shown.
+    await desktop.waitFor((notification) => /Ubesvart anrop fra Garasje kl\. \d\d[:.]\d\d$/.test(notification.body));
+    expect(desktop.open().filter(callNotification('Garasje'))).toEqual([]);
   });
 
   it('says that the call has ended for a click on the notification of a call that is over, and rings nothing', async () => {

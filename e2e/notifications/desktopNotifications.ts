@@ -32,6 +32,8 @@ export type DesktopNotifications = {
   waitUntilClosed(id: number, timeoutMs?: number): Promise<void>;
   /** Clicks the notification on its body, or on its button with this label ("Svar"). */
   click(notification: DesktopNotification, button?: string): void;
+  /** Forgets every notification shown so far: those that an earlier journey's browser left open are out of reach. */
+  clear(): void;
   close(): Promise<void>;
 };
 
@@ -106,6 +108,7 @@ export async function startDesktopNotifications(): Promise<DesktopNotifications>
       if (action === undefined) throw new Error(`desktop notifications: notification ${id} has no button ${button}`);
       server.stdin?.write(`${JSON.stringify({ invoke: id, action })}\n`);
     },
+    clear: () => shown.clear(),
     async close() {
       server.stdin?.end();
       await stop(server);

@@ -10,6 +10,24 @@ export { deliverLaunchProperties } from './launchListeners';
 /** How long a window opened for a notification waits for the worker to hand over its call. */
 const TAKE_LAUNCH_TIMEOUT_MS = 5000;
 
+const handOverWatchers = new Set<(properties: LaunchProperties) => void>();
+
+/**
+ * Watches the calls that the service worker hands this page, decided on their notification; they reach the launch
+ * listeners all the same. Returns the watcher's removal.
+ */
+export function watchWorkerHandOvers(watcher: (properties: LaunchProperties) => void): () => void {
+  handOverWatchers.add(watcher);
+  return () => {
+    handOverWatchers.delete(watcher);
+  };
+}
+
+function handOver(properties: LaunchProperties): void {
+  for (const watcher of [...handOverWatchers]) watcher(properties);
+  deliverLaunchProperties(properties);
+}
+
 /** Asks the service worker for the call of the notification this window was opened for. */
 async function takeLaunchFromWorker(id: string): Promise<void> {
   const container = navigator.serviceWorker;
@@ -26,7 +44,7 @@ async function takeLaunchFromWorker(id: string): Promise<void> {
   worker.postMessage({ type: 'velkor-take-launch', id }, [channel.port2]);
   const properties = readLaunchPropertiesMessage(await answer);
   channel.port1.close();
-  if (properties?.notification) deliverLaunchProperties(properties);
+  if (properties?.notification) handOver(properties);
   else console.warn('launchProperties: the worker had no call for this window');
 }
 
@@ -35,7 +53,7 @@ async function takeLaunchFromWorker(id: string): Promise<void> {
 if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const message = readWorkerMessage(event.data);
-    if (message?.type === 'velkor-launch') deliverLaunchProperties(message.properties);
+    if (message?.type === 'velkor-launch') handOver(message.properties);
   });
 }
 

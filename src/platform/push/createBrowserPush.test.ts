@@ -140,6 +140,21 @@ describe('browser push service over the relay', () => {
     await received;
   });
 
+  it('rings nothing for the relay\'s copy of a call that the worker handed to a page opened for its notification', async () => {
+    await registerDevice(await connectedIds(push));
+    push.close();
+    // No page is open: the relay keeps the call for the device, and the resident answers it on its notification.
+    const { body: handedOver } = await ring();
+    const opened = makePush();
+    opened.noteHandedOverCall(JSON.stringify({ token: 'room token', callNotificationId: handedOver.callNotificationId, cancel: false }));
+    const heard: unknown[] = [];
+    opened.addReceivedListener(({ body }) => heard.push(JSON.parse(body).callNotificationId));
+    await connectedIds(opened);
+    // A later ring comes over the same connection, after what the relay kept.
+    const { body: next } = await ring();
+    await expect.poll(() => heard).toEqual([next.callNotificationId]);
+  });
+
   it('stops telling a listener once it is removed', async () => {
     await registerDevice(await connectedIds(push));
     const heard: string[] = [];

@@ -24,7 +24,14 @@ export type BrowserPushOptions = {
 };
 
 /** The browser's push service, with `close` to end its relay connection. */
-export type BrowserPush = PushService & { close(): void };
+export type BrowserPush = PushService & {
+  close(): void;
+  /**
+   * A call decided on its notification, which the service worker handed to this page: it came by Web Push, and its
+   * copy by the relay (kept for the device while no page was open, and brought when this page connects) is a repeat.
+   */
+  noteHandedOverCall(body: string): void;
+};
 
 type RelayDevice = { playerId: string; pushToken?: string; subscribed: boolean };
 type RelayPush = { id: string; body: string };
@@ -160,7 +167,7 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     void notifications.askPermissionOnce().then(() => notifications.show({ ...display, body, onClick }));
   }
 
-  /** Whether this push came before by the other route: a call reaching the device both ways rings once. */
+  /** Whether this push came before by the other route (a call reaching the device both ways rings once); remembers it. */
   function isRepeat(body: string): boolean {
     const identity = pushIdentity(body);
     if (identity === undefined) return false;
@@ -258,6 +265,9 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     addReceivedListener: received.add,
     addOpenedListener: opened.add,
     addIdsListener: ids.add,
+    noteHandedOverCall(body) {
+      isRepeat(body);
+    },
     close() {
       connectAttempt += 1;
       isConnecting = false;

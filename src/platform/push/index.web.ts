@@ -1,5 +1,5 @@
 import { PUSH_RELAY_URL } from '../../app/settings';
-import { deliverLaunchProperties } from '../launchProperties/index.web';
+import { deliverLaunchProperties, watchWorkerHandOvers } from '../launchProperties/index.web';
 import { createBrowserPush } from './createBrowserPush';
 import { makeWebPushSubscriber } from './webPushSubscription';
 import type { PushService, RemoveListener, VoipPush } from './types';
@@ -14,11 +14,18 @@ const WEB_PUSH_TIME_LIMIT_MS = 10_000;
  * The push service of the browser: the service's push relay while a page is open, and Web Push through the service
  * worker, which reaches the closed client too; system notifications while away.
  */
-export const push: PushService = createBrowserPush({
+const browserPush = createBrowserPush({
   relayUrl: PUSH_RELAY_URL,
   // A page's own notification (where no service worker is): the call did not ring, so the click answers it.
   onCallNotificationClick: (body) => deliverLaunchProperties({ notification: body, callAccepted: true }),
   webPush: makeWebPushSubscriber({ keyUrl: `${PUSH_RELAY_URL}/web-push/key`, timeLimitMs: WEB_PUSH_TIME_LIMIT_MS }),
+});
+export const push: PushService = browserPush;
+
+// A window opened for a call's notification has the call from the worker; the relay brings the same call again as
+// the window connects, and that copy must neither ring nor show a notification beside the call being answered.
+watchWorkerHandOvers(({ notification }) => {
+  if (notification) browserPush.noteHandedOverCall(notification);
 });
 
 // Browsers have no VoIP push: nothing registers and the register event never comes.

@@ -9,11 +9,20 @@ export type NotificationData = { kind: 'call'; sealedBody: SealedText } | { kind
 
 const ICON = '/icons/icon-192.png';
 
-/** Shows the notification of a push; a notification with the same tag (the same call) is replaced. */
-export async function showPushNotification(registration: ServiceWorkerRegistration, content: NotificationContent, body: string): Promise<void> {
+/**
+ * Shows the notification of a push; a notification with the same tag (the same call) is replaced. `isOver`, asked
+ * once the body is sealed, tells of a call that ended meanwhile: nothing is shown then, and the result is false.
+ */
+export async function showPushNotification(
+  registration: ServiceWorkerRegistration,
+  content: NotificationContent,
+  body: string,
+  isOver: () => boolean = () => false,
+): Promise<boolean> {
   const data: NotificationData = content.isCall
     ? { kind: 'call', sealedBody: await sealText(body) }
     : { kind: content.isMissedCall ? 'missed' : 'plain' };
+  if (isOver()) return false;
   // `actions` is left out of TypeScript's DOM types, though the browsers that show buttons read it.
   const options: NotificationOptions & { actions?: unknown } = {
     body: content.text,
@@ -24,6 +33,7 @@ export async function showPushNotification(registration: ServiceWorkerRegistrati
     data,
   };
   await registration.showNotification(content.title, options);
+  return true;
 }
 
 /** Closes the registration's notifications with this tag. */

@@ -1,4 +1,4 @@
-import { describePush } from '../push/describePush';
+import { describePush, type PushDisplay } from '../push/describePush';
 import { closePushNotifications, readNotificationData, showPushNotification } from '../push/pushNotification';
 import { openSealed } from '../push/sealedText';
 import { LAUNCH_QUERY, readTakeLaunchMessage, type LaunchMessage, type PushMessage, type SubscriptionChangedMessage } from '../push/workerMessages';
@@ -11,6 +11,12 @@ export type PushHandlerOptions = { pushHost?: string };
 const LAUNCH_WAIT_MS = 30_000;
 /** Calls remembered as dealt with (clicked or cancelled): a late repeat of their push shows nothing. */
 const HANDLED_CALLS_KEPT = 50;
+/**
+ * How long a notification must have been up before a close reaches it on the desktop. Chromium on Linux learns the
+ * desktop's id of a notification from the notification server's answer, which can come after the show has resolved:
+ * a close before it closes nothing there, and leaves the notification of a call that is over up for good.
+ */
+const NOTIFICATION_SETTLE_MS = 500;
 
 // Not in TypeScript's worker types yet.
 type PushSubscriptionChangeEvent = ExtendableEvent & { oldSubscription?: PushSubscription | null };
@@ -38,21 +44,29 @@ export function installPushHandlers(scope: ServiceWorkerGlobalScope, { pushHost 
     if (handledCalls.length > HANDLED_CALLS_KEPT) handledCalls.shift();
   };
   const windowClients = () => scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  /** When this worker showed each notification that is still up, by tag. */
+  const shownAt = new Map<string, number>();
 
-  async function onPush(body: string): Promise<void> {
+  async function closeNotifications(tag: string): Promise<void> {
+    const since = shownAt.get(tag);
+    shownAt.delete(tag);
+    const wait = since === undefined ? 0 : since + NOTIFICATION_SETTLE_MS - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    await closePushNotifications(scope.registration, tag);
+  }
+
+  async function onPush(body: string, display: PushDisplay): Promise<void> {
     const clients = await windowClients();
     // Every page hears the push, as over the relay; a page in view rings (or shows a missed-call notice) itself.
     const message: PushMessage = { type: 'velkor-push', body };
     for (const client of clients) client.postMessage(message);
-    const display = describePush(crypto.randomUUID(), body);
-    if (display.kind === 'close') {
-      markHandled(display.tag);
-      await closePushNotifications(scope.registration, display.tag);
-      return;
-    }
-    if (display.kind !== 'show' || handledCalls.includes(display.tag)) return;
-    if (clients.some((client) => client.visibilityState === 'visible')) return;
-    await showPushNotification(scope.registration, display, body);
+    if (display.kind === 'close') return closeNotifications(display.tag);
+    if (display.kind !== 'show') return;
+    const isOver = () => handledCalls.includes(display.tag);
+    if (isOver() || clients.some((client) => client.visibilityState === 'visible')) return;
+    if (!(await showPushNotification(scope.registration, display, body, isOver))) return;
+    for (const [tag, at] of shownAt) if (at + NOTIFICATION_SETTLE_MS < Date.now()) shownAt.delete(tag);
+    shownAt.set(display.tag, Date.now());
   }
 
   /** Focuses an open client (handing it the call) or opens one; the call never goes into the address. */
@@ -127,8 +141,18 @@ export function installPushHandlers(scope: ServiceWorkerGlobalScope, { pushHost 
     for (const client of await windowClients()) client.postMessage(message);
   }
 
+  // Pushes are dealt with one after another, in the order they came. A browser that was offline gets what its push
+  // service kept at once: a call's cancel right behind it would look for the notification before the call's (whose
+  // body is sealed first) is shown, and leave it up.
+  let pushesDealtWith: Promise<void> = Promise.resolve();
   scope.addEventListener('push', (event) => {
-    event.waitUntil(onPush(event.data?.text() ?? ''));
+    const body = event.data?.text() ?? '';
+    const display = describePush(crypto.randomUUID(), body);
+    // A cancel counts as soon as it comes: its call's push, still waiting its turn or being sealed, then shows nothing.
+    if (display.kind === 'close') markHandled(display.tag);
+    const dealtWith = pushesDealtWith.then(() => onPush(body, display));
+    pushesDealtWith = dealtWith.catch(() => undefined);
+    event.waitUntil(dealtWith);
   });
   scope.addEventListener('notificationclick', (event) => {
     event.notification.close();
