@@ -11,7 +11,7 @@ import { anyResponse, statusAndBody, statusOnly, type Answer } from './answers';
 import { authorizationForToken, httpClient, setAuthorizationHeader } from './httpClient';
 import { isPlainPathSegment, userNamePathSegment } from './postfixLookup';
 import { runRequestTriple, tripleTypes } from './requestTriple';
-import { photoForm } from './photoForm';
+import { photoForm } from '../platform/photoForm';
 
 /** A response as the account operations fulfil with it. */
 export type ServiceResponse = AxiosResponse<unknown>;
