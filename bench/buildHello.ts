@@ -1,11 +1,16 @@
 import { build } from 'vite';
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
+import { HEADERS_FILE } from '../scripts/securityHeadersPlugin';
+import { headersFile, securityHeaders } from '../scripts/securityHeaders';
+import { SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { webDefine, webResolve } from '../vite.config';
 
 /**
  * Builds the hello-world react-native-web page into `outDir`; `withWorker` adds a service worker that precaches it
- * as the client's does, to show what a worker costs a start.
+ * as the client's does. It is served with the client's page policy for the benchmarks' service, which its request
+ * before it draws (a stored session's token check) goes to.
  */
 export async function buildHello(outDir: string, { withWorker = false } = {}): Promise<void> {
   await build({
@@ -28,4 +33,5 @@ export async function buildHello(outDir: string, { withWorker = false } = {}): P
       },
     },
   });
+  writeFileSync(join(resolve(outDir), HEADERS_FILE), headersFile(securityHeaders(clientEnvFor(SERVICE_PORTS.bench))));
 }

@@ -12,7 +12,6 @@ import { kib, recordFigures, type Figure } from './figures';
 
 const CLIENT_DIR = 'dist-bench/bundle-client';
 const HELLO_DIR = 'dist-bench/bundle-hello';
-const TARGET_RATIO = 1.6;
 const LARGEST_CHUNKS = 6;
 const PACKAGES_PER_CHUNK = 6;
 // The chunks loaded on demand that a start with a stored session needs before `Home` is drawn.
@@ -59,15 +58,15 @@ for (const source of HOME_PATH_SOURCES) staticClosure(manifest, keyOfSource(mani
 const sum = (files: Iterable<string>, outDir = CLIENT_DIR) => [...files].reduce((total, file) => total + gzipped(outDir, file), 0);
 const hello = sum(htmlScripts(HELLO_DIR), HELLO_DIR);
 const paths = [
-  { name: 'first screen: login', bytes: sum(loginFiles), files: loginFiles },
-  { name: 'first screen: Home with a stored session', bytes: sum(homeFiles), files: homeFiles },
+  { name: 'first screen: login', bytes: sum(loginFiles), files: loginFiles, targetRatio: 1.5 },
+  { name: 'first screen: Home with a stored session', bytes: sum(homeFiles), files: homeFiles, targetRatio: 1.6 },
 ];
 
 console.log('JavaScript needed before the first screen, gzipped');
 console.log(`  ${'hello-world react-native-web page'.padEnd(42)} ${kib(hello).padStart(10)}`);
 for (const path of paths) {
   const ratio = path.bytes / hello;
-  console.log(`  ${path.name.padEnd(42)} ${kib(path.bytes).padStart(10)}  ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) in ${path.files.size} chunk(s)`);
+  console.log(`  ${path.name.padEnd(42)} ${kib(path.bytes).padStart(10)}  ratio ${ratio.toFixed(2)} (target ≤ ${path.targetRatio}) in ${path.files.size} chunk(s)`);
 }
 const allFiles = Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js'));
 console.log(`  ${'whole client, every chunk'.padEnd(42)} ${kib(sum(new Set(allFiles))).padStart(10)}  in ${new Set(allFiles).size} chunks`);
@@ -88,6 +87,7 @@ const figures: Figure[] = paths.map((path) => ({
   value: path.bytes / 1024,
   unit: 'KiB',
   baseline: hello / 1024,
-  target: `ratio ≤ ${TARGET_RATIO}`,
+  target: `ratio ≤ ${path.targetRatio}`,
+  isMet: path.bytes / hello <= path.targetRatio,
 }));
 recordFigures(figures);
