@@ -3,7 +3,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { installedApp } from './src/app/installedApp.ts';
 import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
 import { sourceMapsPlugin } from './scripts/sourceMapsPlugin.ts';
-import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
 import { refetchableChunks } from './scripts/refetchableChunks.ts';
 import { missingDeploymentSettings } from './src/app/settingDefaults.ts';
 
@@ -73,7 +72,7 @@ export function requireDeploymentSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), xhrOnlyAxios(), refetchableChunks(), sourceMapsPlugin(), installableApp],
+  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), refetchableChunks(), sourceMapsPlugin(), installableApp],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

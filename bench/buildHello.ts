@@ -9,10 +9,10 @@ import { webDefine, webResolve } from '../vite.config';
 
 /**
  * Builds the hello-world react-native-web page into `outDir`; `withWorker` adds a service worker that precaches it
- * as the client's does. It is served with the client's page policy for the benchmarks' service, which its request
- * before it draws (a stored session's token check) goes to.
+ * as the client's does; `withCheck` makes it send a stored session's token check before it draws, when its storage
+ * holds one. It is served with the client's page policy for the benchmarks' service, which that request goes to.
  */
-export async function buildHello(outDir: string, { withWorker = false } = {}): Promise<void> {
+export async function buildHello(outDir: string, { withWorker = false, withCheck = false } = {}): Promise<void> {
   await build({
     plugins: withWorker
       ? [VitePWA({ registerType: 'prompt', injectRegister: 'script-defer', manifest: false, workbox: { globPatterns: ['**/*.{js,html}'], navigateFallback: 'index.html' } })]
@@ -22,7 +22,7 @@ export async function buildHello(outDir: string, { withWorker = false } = {}): P
     base: './',
     logLevel: 'warn',
     resolve: webResolve,
-    define: { ...webDefine, __DEV__: 'false' },
+    define: { ...webDefine, __DEV__: 'false', HELLO_SENDS_CHECK: String(withCheck) },
     build: {
       outDir: resolve(outDir),
       emptyOutDir: true,

@@ -14,8 +14,9 @@ const CLIENT_DIR = 'dist-bench/bundle-client';
 const HELLO_DIR = 'dist-bench/bundle-hello';
 const LARGEST_CHUNKS = 6;
 const PACKAGES_PER_CHUNK = 6;
-// The chunks loaded on demand that a start with a stored session needs before `Home` is drawn.
-const HOME_PATH_SOURCES = ['src/calls/Home.tsx', 'node_modules/axios/index.js'];
+// The chunks loaded on demand that a start with a stored session needs before `Home` is drawn (the HTTP client, which
+// sends the token check first, comes with the start).
+const HOME_PATH_SOURCES = ['src/calls/Home.tsx'];
 
 type ManifestChunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
 type Manifest = Record<string, ManifestChunk>;
@@ -50,8 +51,8 @@ await buildClient(CLIENT_DIR, clientEnvFor(SERVICE_PORTS.bench), { manifest: tru
 await buildHello(HELLO_DIR);
 const manifest = JSON.parse(readFileSync(join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
 
-// The login screen comes with the page's scripts. Home with a stored session needs them, the Home chunk and the HTTP
-// client (the token check comes before Home), each with what it imports statically.
+// The login screen comes with the page's scripts. Home with a stored session needs them and the Home chunk, with what
+// it imports statically.
 const loginFiles = new Set(htmlScripts(CLIENT_DIR));
 const homeFiles = new Set(loginFiles);
 for (const source of HOME_PATH_SOURCES) staticClosure(manifest, keyOfSource(manifest, source), homeFiles);

@@ -145,15 +145,18 @@ async function measureInTurns(browser: Browser, rows: readonly Row[]): Promise<M
 }
 
 const HELLO_WORKER_ORIGIN = `http://127.0.0.1:${BENCH_SPARE_PORTS[0]}`;
+const HELLO_CHECK_ORIGIN = `http://127.0.0.1:${BENCH_SPARE_PORTS[1]}`;
 
 await buildClient('dist-bench/client', clientEnvFor(SERVICE_PORTS.bench));
 await buildHello('dist-bench/hello');
 await buildHello('dist-bench/hello-worker', { withWorker: true });
+await buildHello('dist-bench/hello-check', { withWorker: true, withCheck: true });
 const { startService } = await import('../server/start');
-const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, allowedOrigins: [BENCH_CLIENT_ORIGIN, HELLO_WORKER_ORIGIN] });
+const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, allowedOrigins: [BENCH_CLIENT_ORIGIN, HELLO_CHECK_ORIGIN] });
 const client = await serveClient('dist-bench/client', Number(new URL(BENCH_CLIENT_ORIGIN).port));
 const hello = await serveClient('dist-bench/hello', Number(new URL(BENCH_HELLO_ORIGIN).port));
 const helloWorker = await serveClient('dist-bench/hello-worker', BENCH_SPARE_PORTS[0]);
+const helloCheckPage = await serveClient('dist-bench/hello-check', BENCH_SPARE_PORTS[1]);
 const browser = await launchBrowser();
 
 try {
@@ -189,10 +192,10 @@ try {
         },
       },
       baseline: {
-        url: HELLO_WORKER_ORIGIN,
+        url: HELLO_CHECK_ORIGIN,
         selector: HELLO,
         prepare: async (page) => {
-          await signInHello(HELLO_WORKER_ORIGIN, check)(page);
+          await signInHello(HELLO_CHECK_ORIGIN, check)(page);
           await forgetCachedFiles(page);
         },
       },
@@ -211,11 +214,11 @@ try {
         },
       },
       baseline: {
-        url: HELLO_WORKER_ORIGIN,
+        url: HELLO_CHECK_ORIGIN,
         selector: HELLO,
         prepare: async (page) => {
-          await signInHello(HELLO_WORKER_ORIGIN, check)(page);
-          await visitTwice(page, HELLO_WORKER_ORIGIN);
+          await signInHello(HELLO_CHECK_ORIGIN, check)(page);
+          await visitTwice(page, HELLO_CHECK_ORIGIN);
         },
       },
       targetRatio: 1.4,
@@ -257,6 +260,7 @@ try {
   await browser.close();
   await hello.close();
   await helloWorker.close();
+  await helloCheckPage.close();
   await client.close();
   await service.close();
 }

@@ -1,6 +1,7 @@
-// The smallest react-native-web page: the baseline of the bundle and start-up figures. Given a sign-in check in its
-// storage (the start-up benchmark puts one there), it first does what a start with a stored session cannot skip: one
-// request to the service with the sign-in header; it draws its text only on that request's 200.
+// The smallest react-native-web page: the baseline of the bundle and start-up figures. Built with its token check
+// (`HELLO_SENDS_CHECK`), and given one in its storage (the start-up benchmark puts it there), it first does what a
+// start with a stored session cannot skip: one request to the service with the sign-in header; it draws its text only
+// on that request's 200.
 import type { JSX } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { HELLO_CHECK_KEY, type HelloCheck } from './helloCheck';
@@ -24,7 +25,9 @@ function draw(Component: () => JSX.Element) {
   AppRegistry.runApplication('Hello', { rootTag: document.getElementById('root') });
 }
 
-const check = localStorage.getItem(HELLO_CHECK_KEY);
+declare const HELLO_SENDS_CHECK: boolean;
+
+const check = HELLO_SENDS_CHECK ? localStorage.getItem(HELLO_CHECK_KEY) : null;
 if (check === null) {
   draw(Hello);
 } else {

@@ -6,7 +6,6 @@ import { preloadCountryChooser } from '../kit/controls/MobileInput';
 import { lazyScreen } from './lazyScreen';
 import { preloadInBackground } from './preloadInBackground';
 import { preloadOverlays } from '../kit/dialogs/Overlays';
-import { preloadHttpClient } from '../backend/httpClient';
 import { importChunk } from '../platform/codeChunks';
 
 // `Startup` and `Login` come with the start: a signed-out start then waits for no other chunk (each one fetched on the
@@ -46,12 +45,9 @@ export function preloadFirstScreen(wasSignedIn: boolean): void {
   });
 }
 
-/**
- * Fetches the code of the screens and dialogs that may come next: first the HTTP client (every next step sends a
- * request) beside the signed-in client and the dialogs, then the rest.
- */
+/** Fetches the code of the screens and dialogs that may come next: first the signed-in client and the dialogs, then the rest. */
 export async function preloadNextScreens(): Promise<void> {
-  await Promise.all([preloadHttpClient(), SignedInHome.preload(), preloadOverlays()]);
+  await Promise.all([SignedInHome.preload(), preloadOverlays()]);
   const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
   await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);
 }

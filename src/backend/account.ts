@@ -1,4 +1,3 @@
-import type { AxiosResponse } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import { API_POSTFIX_SENDER_URL, API_URL } from '../app/settings';
 import { strings } from '../kit/strings';
@@ -8,12 +7,12 @@ import { describeFailure } from '../platform/reporting';
 import { setModalMessage } from '../store/actions';
 import type { AppDispatch, AppThunk } from '../store/store';
 import { anyResponse, statusAndBody, statusOnly, type Answer } from './answers';
-import { authorizationForToken, httpClient, setAuthorizationHeader } from './httpClient';
+import { authorizationForToken, httpClient, setAuthorizationHeader, type HttpResponse } from './httpClient';
 import { isPlainPathSegment, userNamePathSegment } from './postfixLookup';
 import { runRequestTriple, tripleTypes } from './requestTriple';
 
 /** A response as the account operations fulfil with it. */
-export type ServiceResponse = AxiosResponse<unknown>;
+export type ServiceResponse = HttpResponse<unknown>;
 
 /** The fields a photo upload needs: the local address of the picked file and whose photo it is. */
 export type UploadUserPhotoArgs = { uri: string; user?: unknown; externalImage?: boolean };
