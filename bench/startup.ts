@@ -42,12 +42,19 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
 /** One start measured: the page at `url` until `selector`, after `prepare` has run in the same fresh context. */
 type Start = { url: string; selector: string; prepare?: (page: Page) => Promise<void> };
 
-/** A start of a fresh context: `prepare` first (visits, a sign-in, dropped caches), then the measured one. */
+/**
+ * A start of a fresh context: `prepare` first (visits, a sign-in, dropped caches), then the measured one from a blank
+ * page, as an app is started anew: not a navigation away from the running page, whose ending (its timers, sockets and
+ * unload) would count as the next start's.
+ */
 async function timeOnce(browser: Browser, start: Start): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
     const page = await context.newPage();
-    if (start.prepare) await start.prepare(page);
+    if (start.prepare) {
+      await start.prepare(page);
+      await page.goto('about:blank');
+    }
     return await timeTo(page, start.url, start.selector);
   } finally {
     await context.close();
