@@ -7,6 +7,7 @@ import { lazyScreen } from './lazyScreen';
 import { preloadInBackground } from './preloadInBackground';
 import { preloadOverlays } from '../kit/dialogs/Overlays';
 import { importChunk } from '../platform/codeChunks';
+import { preloadTokenReader } from '../backend/account';
 
 // `Startup` and `Login` come with the start: a signed-out start then waits for no other chunk (each one fetched on the
 // way to the first screen costs more than its bytes). The signed-in client (Home and everything under it) and the
@@ -45,9 +46,12 @@ export function preloadFirstScreen(wasSignedIn: boolean): void {
   });
 }
 
-/** Fetches the code of the screens and dialogs that may come next: first the signed-in client and the dialogs, then the rest. */
+/**
+ * Fetches the code of the screens and dialogs that may come next: first the signed-in client, the dialogs and what a
+ * sign-in reads its token with, then the rest.
+ */
 export async function preloadNextScreens(): Promise<void> {
-  await Promise.all([SignedInHome.preload(), preloadOverlays()]);
+  await Promise.all([SignedInHome.preload(), preloadOverlays(), preloadTokenReader()]);
   const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
   await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);
 }
