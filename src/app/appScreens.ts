@@ -42,6 +42,8 @@ export const appScreens: Record<RouteName, ComponentType> = {
 export function preloadFirstScreen(wasSignedIn: boolean): void {
   if (!wasSignedIn) return;
   preloadInBackground('the first screen', async () => {
+    // Through the screen, so that `Home` draws at once when the decision comes, without a busy indicator first.
+    await SignedInHome.preload();
     (await signedInClient()).prefetchFirstScreenImages();
   });
 }
