@@ -46,13 +46,6 @@ export const installableApp = VitePWA({
  */
 const firstScreenChunks = {
   groups: [
-    // Evaluated first, before the libraries: what a stored session's token read needs (src/app/startup/earlyTokenRead.web.ts).
-    {
-      name: 'tokenRead',
-      test: /(src[\\/](app[\\/](startup[\\/]earlyTokenRead|settingChecks|settingDefaults)|backend[\\/]storedToken|platform[\\/]credentialStore|kit[\\/]messageOf|store[\\/]persistence[\\/]persistedSlices)|node_modules[\\/]idb-keyval)[\\/.]/,
-      tags: ['$initial' as const],
-      priority: 4,
-    },
     { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 3 },
     { name: 'libraries', test: /node_modules[\\/]/, tags: ['$initial' as const], priority: 2 },
     // The client's own start code as one file: left to the automatic split, it would come in many small shared pieces.

@@ -1,6 +1,4 @@
 // The browser's start: fonts, the registered application, and its launch properties from the page address.
-// First of all, a stored session's token read, which goes on while everything below is evaluated.
-import './app/startup/earlyTokenRead';
 import { AppRegistry } from 'react-native';
 import { loadFonts } from './kit/theme/fonts';
 import { launchProperties } from './platform/launchProperties';

@@ -10,7 +10,6 @@ import { anyResponse, statusAndBody, statusOnly, type Answer } from './answers';
 import { authorizationForToken, httpClient, setAuthorizationHeader, type HttpResponse } from './httpClient';
 import { isPlainPathSegment, userNamePathSegment } from './postfixLookup';
 import { runRequestTriple, tripleTypes } from './requestTriple';
-import * as storedToken from './storedToken';
 
 /** A response as the account operations fulfil with it. */
 export type ServiceResponse = HttpResponse<unknown>;
@@ -24,7 +23,7 @@ function queueSomethingWrong(dispatch: AppDispatch): void {
 
 /** Signs out on this device only: empty `Authorization` header and the stored credential removed. */
 function signOutLocally(): void {
-  storedToken.dropPrefetchedToken();
+  prefetchedToken = undefined;
   setAuthorizationHeader('');
   credentialStore.resetInternetCredentials(API_URL).catch((error: unknown) => {
     const { name, message } = describeFailure(error);
@@ -32,17 +31,29 @@ function signOutLocally(): void {
   });
 }
 
+async function tokenInStore(): Promise<string | null> {
+  const credentials = await credentialStore.getInternetCredentials(API_URL);
+  return credentials && credentials.password !== '' ? credentials.password : null;
+}
+
+// A read started early for the start's decision; the next read takes it, and a write or removal drops it.
+let prefetchedToken: Promise<string | null> | undefined;
+
 /**
  * Starts reading the stored token now, while the application draws its shell, so that the start's decision does
  * not wait for the credential store to open.
  */
 export function prefetchStoredToken(): void {
-  storedToken.prefetchStoredToken(API_URL);
+  prefetchedToken ??= tokenInStore();
+  // A failure reaches the read that takes it.
+  prefetchedToken.catch(() => undefined);
 }
 
 /** The token stored under `API_URL`, or null when there is none. */
 export function readStoredToken(): Promise<string | null> {
-  return storedToken.readStoredToken(API_URL);
+  const prefetched = prefetchedToken;
+  prefetchedToken = undefined;
+  return prefetched ?? tokenInStore();
 }
 
 // The token reader is needed only when a sign-in stores its token: a chunk of its own, fetched after the first
@@ -101,7 +112,7 @@ export function saveTokenCredentials({ token, data }: { token: string; data?: un
       types: tripleTypes('SAVE_TOKEN_CREDENTIALS'),
       requestPayload: { token, data },
       send: async () => {
-        storedToken.dropPrefetchedToken();
+        prefetchedToken = undefined;
         const userName = await tokenUserName(token);
         await credentialStore.setInternetCredentials(API_URL, userName, token);
         setAuthorizationHeader(authorizationForToken(token));
