@@ -13,6 +13,30 @@ const platformOnly = [
   { name: 'idb-keyval', message: 'Storage lives in src/platform/.' },
 ];
 
+// What only a browser has: shared code reaches it through src/platform/ or a `.web` file beside a phone one.
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'self',
+  'Notification',
+  'ServiceWorker',
+  'HTMLElement',
+  'Element',
+  'Node',
+  'KeyboardEvent',
+  'PopStateEvent',
+  'Audio',
+  'MediaStream',
+  'RTCPeerConnection',
+].map((name) => ({ name, message: 'A browser global: shared code reaches the browser through src/platform/ or a .web file.' }));
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', '**/*.mjs'] },
   js.configs.recommended,
@@ -32,6 +56,11 @@ export default tseslint.config(
     },
   },
   {
+    // The phone files are typed by the phone build's own check.
+    files: ['src/**/*.native.{ts,tsx}', 'types/**/*.d.ts', 'test/phone/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.native.json', tsconfigRootDir: import.meta.dirname } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/backend/**', 'src/platform/**'],
     rules: {
@@ -42,6 +71,25 @@ export default tseslint.config(
   {
     files: ['src/backend/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+  },
+  {
+    // Shared code runs on phones too.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.web.{ts,tsx}',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // Metro's and Babel's configuration files are CommonJS run by Node.
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', __filename: 'readonly', process: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // A failed import() is kept by the browser: every chunk the client fetches on demand goes through importChunk,

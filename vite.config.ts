@@ -18,20 +18,24 @@ export const webResolve = {
 export const webDefine = { global: 'globalThis' };
 
 /**
- * The web app manifest and a service worker that precaches the whole built client, so that a start without a
- * network draws from the cache. A new build's worker installs beside the running one and waits: it takes over when
- * the client is next started, never under a running client (whose chunks must all come from one build). The
- * development server gets no worker.
+ * The web app manifest and the client's own service worker (src/platform/serviceWorker/), built by vite-plugin-pwa
+ * with the list of the build's files injected: it precaches the whole built client, so that a start without a
+ * network draws from the cache, and shows the pushes that reach a closed client. A new build's worker installs
+ * beside the running one and waits: it takes over when the client is next started, never under a running client
+ * (whose chunks must all come from one build). The development server gets no worker.
  */
 export const installableApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/platform/serviceWorker',
+  filename: 'sw.ts',
   registerType: 'prompt',
   // The client registers the worker itself once its first screen is drawn (`offlineCopy`, src/platform/).
   injectRegister: false,
   manifest: installedApp,
-  workbox: {
+  injectManifest: {
     globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
-    navigateFallback: 'index.html',
-    cleanupOutdatedCaches: true,
+    // A classic script: every browser with service workers runs it, module workers are not everywhere yet.
+    rollupFormat: 'iife',
     // The worker is the build's own, small, code: no map of it is published.
     sourcemap: false,
   },

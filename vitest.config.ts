@@ -12,6 +12,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],
+          // The phone adapters' tests run in the phone project, on the phone's files.
+          exclude: ['src/**/*.native.test.{ts,tsx}'],
           environment: 'jsdom',
           environmentOptions: { jsdom: { url: `${UNIT_TEST_ORIGIN}/` } },
           globalSetup: ['test/unitServiceSetup.ts'],
@@ -24,6 +26,19 @@ export default defineConfig({
       {
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        // The phone build's adapters (their native modules mocked) and its build steps: .native files first, and
+        // react-native itself, never react-native-web.
+        resolve: { extensions: ['.native.tsx', '.native.ts', '.tsx', '.ts', '.mjs', '.js', '.json'] },
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'phone',
+          include: ['src/**/*.native.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20_000,
+          hookTimeout: 120_000,
+        },
       },
       {
         extends: true,

@@ -1,5 +1,5 @@
 // The JavaScript each start needs before its first screen, gzipped, beside a hello-world react-native-web page
-// built in the same run; then the largest chunks and the packages their bytes come from.
+// built in the same run; then the largest chunks and the packages their bytes come from; then the phone bundles.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { sourceMapsDirOf } from '../scripts/sourceMapsPlugin';
 import { chunkPackages } from './chunkPackages';
 import { kib, recordFigures, type Figure } from './figures';
+import { phoneBundleFigures } from './phoneBundles';
 
 const CLIENT_DIR = 'dist-bench/bundle-client';
 const HELLO_DIR = 'dist-bench/bundle-hello';
@@ -91,4 +92,5 @@ const figures: Figure[] = paths.map((path) => ({
   target: `ratio ≤ ${path.targetRatio}`,
   isMet: path.bytes / hello <= path.targetRatio,
 }));
+figures.push(...(await phoneBundleFigures()));
 recordFigures(figures);

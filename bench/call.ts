@@ -13,6 +13,7 @@ import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls }
 import { signIn, tapCentre } from '../e2e/journeyHelpers';
 import { BENCH_CLIENT_ORIGIN, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { recordFigures } from './figures';
+import { ringToOverlay } from './ringToOverlay';
 
 /** The baseline relay's client socket in the pages (its script's `io`). */
 type RelaySocket = {
@@ -119,28 +120,6 @@ function installLeakCounters(): void {
   (window as unknown as { listenersByType: () => Record<string, number> }).listenersByType = () => Object.fromEntries(listeners);
 }
 
-
-/** Ring → ringing overlay: the time the panel's ring press starts to the time the pick-up button is in the resident's page. */
-async function ringToOverlay(panel: Page, resident: Page): Promise<number> {
-  await resident.evaluate(() => {
-    const scope = window as unknown as { seenAt: Promise<number> };
-    scope.seenAt = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[role="button"][aria-label="Svar"]')) return;
-        observer.disconnect();
-        resolve(performance.timeOrigin + performance.now());
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  });
-  const startedAt = await panel.evaluate(() => {
-    const at = performance.timeOrigin + performance.now();
-    document.getElementById('ring')?.click();
-    return at;
-  });
-  const seenAt = await resident.evaluate(() => (window as unknown as { seenAt: Promise<number> }).seenAt);
-  return seenAt - startedAt;
-}
 
 /** Answer → first remote frame: from the tap on the pick-up button to the first frame the video element shows. */
 async function answerToFirstFrame(resident: Page): Promise<number> {

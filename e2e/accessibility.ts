@@ -3,25 +3,49 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitUntilSettled } from './journeyHelpers';
 
-// The brand palette puts orange (#F2682B) text on white or near-white cards and white text on orange: about 3:1,
-// below the 4.5:1 that small text needs. The call buttons' green (#00BA8C) and red (#FF3030) titles on white are
-// the same palette. Those pairings are the product's and are reported separately; every other contrast failure
-// (and every other serious rule) still fails the check.
-const PALETTE_PAIR =
-  /foreground color: #(?:f2682b|00ba8c|ff3030), background color: #(?:[ef][0-9a-f]){3}\b|foreground color: #ffffff, background color: #f2682b\b/;
+/** The smallest font size, in CSS pixels, of any text a resident reads. */
+export const MIN_TEXT_SIZE = 12;
 
-/** Runs axe on the page as it is and fails on any serious or critical violation but the palette's one pair. */
+/** Texts shown smaller than `MIN_TEXT_SIZE`: each as its text and size, for the ones a resident can see. */
+function textsTooSmall(page: Page): Promise<string[]> {
+  return page.evaluate((minSize) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (text === '' || !element || element.closest('[aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      if (style.visibility === 'hidden' || style.display === 'none' || box.width === 0 || box.height === 0) continue;
+      const size = parseFloat(style.fontSize);
+      if (size < minSize) found.push(`"${text.slice(0, 40)}" at ${size.toFixed(1)}px`);
+    }
+    // Placeholders are read too.
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      const size = parseFloat(getComputedStyle(field).fontSize);
+      if (field.placeholder !== '' && !field.closest('[aria-hidden="true"], [inert]') && size < minSize) {
+        found.push(`placeholder "${field.placeholder}" at ${size.toFixed(1)}px`);
+      }
+    }
+    return found;
+  }, MIN_TEXT_SIZE);
+}
+
+/**
+ * Runs axe on the page as it is, with the touch target rule of WCAG 2.2 on too, and fails on any serious or critical
+ * violation; also fails on any text a resident sees below `MIN_TEXT_SIZE`.
+ */
 export async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
   // Judge the settled screen: during a card slide (300 ms) or a dialog fade (250 ms) the covered screen is
   // hidden from assistive technology while its fields are still on the page.
   await waitUntilSettled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   const described = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !(violation.id === 'color-contrast' && PALETTE_PAIR.test(node.failureSummary ?? '')))
-        .map((node) => `${name}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
+      violation.nodes.map((node) => `${name}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
     );
   expect(described).toEqual([]);
+  expect((await textsTooSmall(page)).map((text) => `${name}: ${text}`)).toEqual([]);
 }

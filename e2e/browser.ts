@@ -11,7 +11,9 @@ export const SCREENSHOT_DIR = 'test-results/screens';
 
 // A camera and a microphone of Chromium's own (a test picture, a beep), and sound without a touch first. Whether
 // a page may use them is still its context's permission: a context without it is refused.
-const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+/** Chromium's flags for every browser test: headless work with no traffic to the outside. */
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 // Chromium up to about 150 (Debian's, on CI) keeps a failed module fetch for the page's life: every later import()
 // of that address fails at once. Newer ones fetch again; they are told to keep it, so every run meets the stricter
@@ -25,16 +27,7 @@ export async function launchBrowser({ withMedia = false }: { withMedia?: boolean
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      KEEP_FAILED_MODULE_FETCHES,
-      ...(withMedia ? FAKE_MEDIA_ARGS : []),
-    ],
+    args: [...BROWSER_ARGS, KEEP_FAILED_MODULE_FETCHES, ...(withMedia ? FAKE_MEDIA_ARGS : [])],
   });
 }
 
@@ -51,7 +44,8 @@ export function isPolicyViolation(text: string): boolean {
 // A resident who allowed what door calls need; the home screen asks for them at every mount.
 const CALL_PERMISSIONS = ['camera', 'microphone'];
 
-function watch(page: Page): void {
+/** Keeps the fatal errors and page policy refusals of a page of the client, for the checks after the test. */
+export function watchPage(page: Page): void {
   const errors: string[] = [];
   const violations: string[] = [];
   fatalErrors.set(page, errors);
@@ -80,7 +74,7 @@ export async function newAppContext(browser: Browser, { permissions = CALL_PERMI
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO', ...options });
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin: E2E_CLIENT_ORIGIN });
   if (beforeStart) await context.addInitScript(beforeStart);
-  context.on('page', watch);
+  context.on('page', watchPage);
   return context;
 }
 
@@ -92,6 +86,14 @@ export async function openApp(browser: Browser, search = '', beforeStart?: () =>
   const context = await newAppContext(browser, { beforeStart, permissions });
   const page = await context.newPage();
   await page.goto(`${E2E_CLIENT_ORIGIN}/${search}`);
+  return page;
+}
+
+/** Opens the built client in a fresh context made with `options` (a window size, say, drawn from the start). */
+export async function openAppWith(browser: Browser, options: AppContextOptions): Promise<Page> {
+  const context = await newAppContext(browser, options);
+  const page = await context.newPage();
+  await page.goto(`${E2E_CLIENT_ORIGIN}/`);
   return page;
 }
 

@@ -149,14 +149,14 @@ describe('a door call between the panel page and a resident', () => {
     expect(sent).toEqual(['answered-video-call', 'open-door', 'answered-video-call']);
     const openings = await control<Array<{ deviceId: string; isOpened: boolean; userName: string }>>('GET', 'door-openings');
     expect(openings).toEqual([expect.objectContaining({ deviceId: DOORS.garage.deviceId, isOpened: true, userName: RESIDENTS.ola.userName })]);
-    await expect.poll(() => controls.openings.textContent()).toContain(`${RESIDENTS.ola.name}: døren ble åpnet`);
+    await expect.poll(() => controls.openings.textContent()).toContain(`${RESIDENTS.ola.name}: døren ble åpnet under samtalen`);
     await expect.poll(() => controls.status.textContent()).toBe('Samtalen er avsluttet');
   });
 
   it.each([
-    ['while ringing', false, ['answered-video-call', 'reject-video-call', 'answered-video-call']],
-    ['while answered', true, ['answered-video-call', 'answered-video-call']],
-  ])('hangs up %s, with the reports in order, and the panel sees the call end', async (_when, isAnswered, expected) => {
+    ['while ringing', false, ['answered-video-call', 'reject-video-call', 'answered-video-call'], 'Beboeren avviste anropet'],
+    ['while answered', true, ['answered-video-call', 'answered-video-call'], 'Samtalen er avsluttet'],
+  ])('hangs up %s, with the reports in order, and the panel sees the call end', async (_when, isAnswered, expected, panelSays) => {
     const page = await resident();
     const panel = await panelAt();
     const call = callScreen(page);
@@ -167,7 +167,32 @@ describe('a door call between the panel page and a resident', () => {
     await tapCentre(page, call.hangUp);
     await call.hangUp.waitFor({ state: 'detached' });
     expect(sent).toEqual(expected);
-    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe(panelSays);
+  });
+
+  it('on the panel page, tells a ring that reached nobody, a rejected call and an opening from the app apart', async () => {
+    // Nobody behind the Bergen door is signed in: the ring reaches no phone.
+    const bergen = await panelAt(DOORS.bergen);
+    await panelControls(bergen).ring.click();
+    await expect.poll(() => panelControls(bergen).status.textContent()).toBe('Ringingen nådde ingen: ingen beboer har en innlogget enhet som kan ta imot anropet');
+    await expectNoSeriousViolations(bergen, 'panel page, a ring that reached nobody');
+    await screenshot(bergen, 'panel-reached-nobody');
+    await panelControls(bergen).cancel.click();
+
+    const page = await resident();
+    const panel = await panelAt();
+    await ringFrom(panel);
+    await tapCentre(page, callScreen(page).hangUp);
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Beboeren avviste anropet');
+    await screenshot(panel, 'panel-rejected');
+
+    // Ola opens the garage from his list of doors: the panel's list says it was from the app.
+    await tapCentre(page, page.getByRole('navigation', { name: 'Hovedmeny' }).getByRole('button', { name: 'Dører' }));
+    await tapCentre(page, page.getByRole('main').getByRole('button', { name: 'Garasje', exact: true }));
+    await tapCentre(page, page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }));
+    await expect.poll(() => panelControls(panel).openings.textContent(), { timeout: 5_000 }).toContain(`${RESIDENTS.ola.name}: døren ble åpnet fra appen`);
+    await expectNoSeriousViolations(panel, 'panel page, openings');
+    await screenshot(panel, 'panel-opening-from-app');
   });
 
   it('closes the overlay when the panel leaves the room', async () => {
@@ -237,58 +262,7 @@ describe('a door call between the panel page and a resident', () => {
     await expectMessage(page, MESSAGES.permissions);
     await expect(callScreen(page).hangUp.count()).resolves.toBe(0);
     expect(sent).toEqual(['reject-video-call']);
-    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
-  });
-
-  it('shows a system notification for a call while the page is hidden; its cancel closes it, a click on the next answers', async () => {
-    const page = await resident(RESIDENTS.ola, {
-      permissions: ['camera', 'microphone', 'notifications'],
-      // Headless pages are never hidden: the test hides this one itself, and keeps the notifications it shows.
-      beforeStart: () => {
-        const scope = window as unknown as { isHidden: boolean; shown: Notification[]; closedTags: string[] };
-        scope.isHidden = false;
-        scope.shown = [];
-        scope.closedTags = [];
-        Object.defineProperty(document, 'visibilityState', { get: () => (scope.isHidden ? 'hidden' : 'visible') });
-        const Original = window.Notification;
-        class Kept extends Original {
-          constructor(title: string, options?: NotificationOptions) {
-            super(title, options);
-            scope.shown.push(this);
-          }
-          close() {
-            scope.closedTags.push(this.tag);
-            super.close();
-          }
-        }
-        Object.defineProperty(Kept, 'permission', { get: () => Original.permission });
-        window.Notification = Kept as typeof Notification;
-      },
-    });
-    const setHidden = (isHidden: boolean) =>
-      page.evaluate((hidden) => {
-        (window as unknown as { isHidden: boolean }).isHidden = hidden;
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, isHidden);
-    const shown = () => page.evaluate(() => (window as unknown as { shown: Notification[] }).shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
-    const panel = await panelAt();
-    const controls = panelControls(panel);
-    const call = callScreen(page);
-
-    await setHidden(true);
-    await ringFrom(panel);
-    await expect.poll(shown).toEqual([{ title: 'Velkor', body: 'Anrop fra Velkor Panel', tag: expect.any(String) }]);
-    expect(await call.hangUp.count()).toBe(0);
-    await controls.cancel.click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { closedTags: string[] }).closedTags)).toHaveLength(1);
-
-    await ringFrom(panel);
-    await expect.poll(async () => (await shown()).length).toBe(2);
-    await setHidden(false);
-    await page.evaluate(() => (window as unknown as { shown: Notification[] }).shown[1].dispatchEvent(new Event('click')));
-    await call.video.waitFor();
-    await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
-    await expect.poll(() => controls.status.textContent()).toBe(`Besvart av ${RESIDENTS.ola.name}`);
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Beboeren avviste anropet');
   });
 
   it('has call buttons of at least 44 × 44 that the keyboard reaches and presses', async () => {

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 export const DOORS = {
   main: { deviceId: '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51', name: 'Hovedinngang' },
   garage: { deviceId: '8d2e6b1f-3c4a-4f9e-b7d8-2a1c0e9f8b62', name: 'Garasje' },
+  bergen: { deviceId: 'b61a9c3d-7e2f-4a5b-8c9d-1e0f2a3b4c73', name: 'Bryggen inngang' },
 } as const;
 export const RESIDENTS = {
   ola: { number: '91234567', userName: '+4791234567', name: 'Ola Nordmann' },

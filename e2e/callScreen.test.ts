@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_URL, addFault, control, openApp, receivedRequests, screenshot, setUpJourneys } from './browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls } from './callPages';
-import { signIn, tapCentre } from './journeyHelpers';
+import { expectNoSeriousViolations } from './accessibility';
+import { focusedName, holdNextPost, signIn, tapCentre } from './journeyHelpers';
 
 type Size = { width: number; height: number };
 const PHONES: Size[] = [
@@ -84,6 +85,82 @@ async function answerAndSeeVideo(): Promise<void> {
 const isOff = async (target: ReturnType<typeof callScreen>['door']) => (await target.getAttribute('aria-disabled')) === 'true';
 const message = () => page.getByRole('alertdialog');
 const sizeName = ({ width, height }: Size) => `${width}x${height}`;
+
+const liveRegion = () => page.evaluate(() => document.querySelector('[aria-live="assertive"]')?.textContent ?? null);
+const isFocusOnOverlay = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null);
+
+/** Presses Tab until the control named `name` has the focus, as a keyboard user goes to it. */
+async function tabTo(name: string): Promise<void> {
+  for (let presses = 0; presses < 12 && (await focusedName(page)) !== name; presses += 1) await page.keyboard.press('Tab');
+  expect(await focusedName(page)).toBe(name);
+}
+
+describe('a ringing call for everyone', () => {
+  it.each(PHONES)(
+    'at $width × $height: is announced with the door and whose call it is, and the keyboard alone answers, opens the door and hangs up',
+    async (size) => {
+      await ola(size);
+      const call = callScreen(page);
+      const titleBefore = await page.title();
+      // A keyboard user on the home screen: the focus is on a tab when the call comes.
+      await tabTo('Dører');
+      await ringFrom(await panelAt(DOORS.main));
+
+      // Olav is away and hands his calls at the main door to Ola: the screen says so beside the door's name.
+      await page.getByRole('heading', { name: 'Hovedinngang ringer' }).waitFor();
+      await page.getByText('Viderekoblet fra Olav Haugen', { exact: true }).waitFor();
+      expect(await page.title()).toBe('Hovedinngang ringer');
+      expect(await liveRegion()).toBe('Hovedinngang ringer. Viderekoblet fra Olav Haugen');
+      await expect.poll(() => focusedName(page)).toBe('Svar');
+      await expectNoSeriousViolations(page, `call announced at ${sizeName(size)}`);
+      await screenshot(page, `call-announced-${sizeName(size)}`);
+
+      // "Svar" works, and keeps the focus, until the service took the answer.
+      const answering = await holdNextPost(page, '/mobile/answered-video-call');
+      await page.keyboard.press('Enter');
+      await answering.reached;
+      await expect.poll(() => call.pickUp.getAttribute('aria-busy')).toBe('true');
+      expect(await focusedName(page)).toBe('Svar');
+      await screenshot(page, `call-answering-${sizeName(size)}`);
+      await answering.release();
+
+      // The door button takes the focus in place of "Svar", and keeps it while the room joins and the video plays.
+      await expect.poll(() => focusedName(page)).toBe('Åpne');
+      await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
+      await expect.poll(() => isOff(call.door)).toBe(false);
+      expect(await focusedName(page)).toBe('Åpne');
+      expect(await page.title()).toBe(titleBefore);
+      // Behind the playing video, the waiting indicator is no progress bar for assistive technology any more.
+      expect(await page.getByRole('progressbar', { name: 'Kobler til...' }).count()).toBe(0);
+      await expectNoSeriousViolations(page, `call live video at ${sizeName(size)}`);
+
+      await page.keyboard.press('Enter');
+      await page.getByText('Du vil bli frakoblet i 7', { exact: true }).waitFor();
+      expect([await focusedName(page), await isFocusOnOverlay()]).toEqual(['Dør åpnet', true]);
+      await tabTo('Legg på');
+      await page.keyboard.press('Enter');
+      await call.hangUp.waitFor({ state: 'detached' });
+      // The focus is back where it was before the call.
+      await expect.poll(() => focusedName(page)).toBe('Dører');
+    },
+  );
+
+  it('names a door without a redirect, and says briefly that the call ended when the panel cancels it', async () => {
+    await ola();
+    const panel = await panelAt(DOORS.garage);
+    await ringFrom(panel);
+    await page.getByRole('heading', { name: 'Garasje ringer' }).waitFor();
+    expect(await page.getByText(/^Viderekoblet fra/).count()).toBe(0);
+    await panelControls(panel).cancel.click();
+    const notice = page.getByRole('dialog').getByText('Samtalen ble avsluttet', { exact: true });
+    await notice.waitFor();
+    expect(await liveRegion()).toBe('Samtalen ble avsluttet');
+    await expectNoSeriousViolations(page, 'call ended by the panel');
+    await screenshot(page, 'call-ended-by-panel');
+    await notice.waitFor({ state: 'detached', timeout: 5_000 });
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  });
+});
 
 describe('the call screen', () => {
   it('after a second call replaced the answered one, joins its room with the door button off until its own video comes', async () => {

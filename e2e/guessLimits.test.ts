@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { API_URL, control, openApp, resetCode, screenshot, setUpJourneys, tokenFor } from './browser';
+import { expectNoSeriousViolations } from './accessibility';
+import { API_URL, control, openApp, openAppWith, resetCode, screenshot, setUpJourneys, tokenFor } from './browser';
 import { signIn, tapCentre } from './journeyHelpers';
 
 const DEMO_NUMBER = '91234567';
@@ -57,14 +58,18 @@ describe('limits on guessing, as the resident sees them', () => {
     expect(await codeField.inputValue()).toBe(code);
   });
 
-  it('wrong passwords from anywhere: the login screen refuses the right one too, with its general text, and keeps what was typed', async () => {
+  it.each([
+    { width: 320, height: 568 },
+    { width: 375, height: 667 },
+  ])('wrong passwords from anywhere, at $width × $height: the login screen refuses the right one too, says how long to wait, and keeps what was typed', async (size) => {
     for (let attempt = 0; attempt < 5; attempt += 1) expect(await post('/auth/mobile-login', { username: DEMO_USER_NAME, password: `feil-${attempt}` })).toBe(401);
-    page = await openApp(browser());
+    page = await openAppWith(browser(), { viewport: size });
     await phoneField().fill(DEMO_NUMBER);
     await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Logg inn' }).click();
-    // The login screen's rules show its general text for any refusal but a 401; the wait is in the service's answer.
-    await expectMessage(/^Noe gikk galt\. Prøv igjen senere\.$/);
+    await tapCentre(page, page.getByRole('button', { name: 'Logg inn' }));
+    await expectMessage(/^For mange mislykkede innlogginger\. Prøv igjen om 15 minutter\.$/);
+    await expectNoSeriousViolations(page, `login wait at ${size.width}`);
+    await screenshot(page, `login-too-many-${size.width}x${size.height}`);
     expect(await phoneField().inputValue()).toBe(DEMO_NUMBER);
     expect(await page.getByLabel('Passord', { exact: true }).inputValue()).toBe(DEMO_PASSWORD);
   });

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
 import { expectNoSeriousViolations } from './accessibility';
-import { addFault, API_URL, control, openApp, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
+import { addFault, API_URL, control, openApp, openAppWith, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
 import { signIn as signInAs, tapCentre, type Resident } from './journeyHelpers';
 
 const OLA = { number: '91234567', userName: '+4791234567', id: '64b0c1a2e4f5a6b7c8d9e0f1', name: 'Ola Nordmann', greeting: 'Hei Ola Nordmann' };
@@ -96,6 +96,24 @@ describe('home shell', () => {
       expect(current, title).toEqual(activeTab ? [activeTab] : []);
       if (title !== OLA.greeting) await lookAtBothSizes(title.toLowerCase().replace(/ /g, '-'));
     }
+  });
+
+  it('takes the keyboard through the top bar, the panel and the tabs, in the order they are drawn', async () => {
+    await signIn();
+    await page.getByText('Velkommen til infosiden.').waitFor();
+    const stops: { name: string; top: number }[] = [];
+    for (let step = 0; step < 7; step += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement;
+          return { name: focused.getAttribute('aria-label') ?? '', top: focused.getBoundingClientRect().top };
+        }),
+      );
+    }
+    expect(stops.map((stop) => stop.name)).toEqual(['Min profil', 'Innstillinger', 'Om appen, side 1 av 5', 'Hjem', 'Viderekoblinger', 'Dører', 'Garasje system']);
+    const tops = stops.map((stop) => stop.top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
   });
 
   it('fetches the user and the redirect users on every press of the redirects tab, also when it is shown', async () => {
@@ -241,15 +259,16 @@ describe('settings', () => {
     await panelTitle('Innstillinger').waitFor();
   }
 
-  it('switches missed-call notices when the service takes it, and stays put when it fails', async () => {
+  it('switches missed-call notices when the service takes it, and stays put when it fails, saying why', async () => {
     await signIn();
     await openSettings();
     await expect(missedCalls().isChecked()).resolves.toBe(true);
 
     await addFault({ path: '/oslo/mobile/toggle-missed-calls', status: 500, times: 1 });
     await tapCentre(page, missedCalls());
-    await expect.poll(async () => (await receivedRequests('/oslo/mobile/toggle-missed-calls')).length).toBe(1);
+    await expectMessage('Serveren har en feil akkurat nå (feilkode 500). Prøv igjen senere.');
     await expect(missedCalls().isChecked()).resolves.toBe(true);
+    await closeMessage();
 
     await tapCentre(page, missedCalls());
     await expect.poll(() => missedCalls().isChecked()).toBe(false);
@@ -271,6 +290,32 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Logg inn' }).waitFor();
     expect(await greeting(OLA.greeting).count()).toBe(0);
     expect(await olaConnections()).toBe(0);
+  });
+});
+
+describe('the width the layout takes', () => {
+  it.each([
+    { width: 375, height: 667, column: 375, scale: 1.2 },
+    { width: 768, height: 1024, column: 768, scale: 1.5 },
+    { width: 1920, height: 1080, column: 1024, scale: 1.5 },
+    // Much wider than high: the bars' texts would outgrow the bars, which scale with the height.
+    { width: 1366, height: 768, column: 768, scale: 1.5 },
+  ])('in a window $width × $height: a column $column wide in the middle, the switches drawn $scale times', async ({ width, height, column, scale }) => {
+    page = await openAppWith(browser(), { viewport: { width, height } });
+    await signInAs(page, OLA);
+    await tapCentre(page, page.getByRole('button', { name: 'Innstillinger' }));
+    const missedCalls = page.getByRole('switch', { name: 'Varsel om ubesvart anrop' });
+    await missedCalls.waitFor();
+    const bar = await tab('Hjem').locator('xpath=..').boundingBox();
+    expect(bar?.width).toBeCloseTo(column, 0);
+    expect(bar?.x).toBeCloseTo((width - column) / 2, 0);
+    // The tabs' titles stay inside the bar.
+    const title = await tab('Garasje system').getByText('Garasje system').boundingBox();
+    expect(title && bar && title.y + title.height).toBeLessThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0));
+    // react-native-web draws the switch in a box that carries its style.
+    const drawn = await missedCalls.evaluate((element) => new DOMMatrix(getComputedStyle(element.parentElement!).transform).a);
+    expect(drawn).toBeCloseTo(scale, 5);
+    await screenshot(page, `home-settings-${width}x${height}`);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 /** The sign-in screens' controls, found as a resident finds them: by role and Norwegian name. */
 export const signInControls = (page: Page) => ({
@@ -116,4 +116,30 @@ export async function waitUntilSettled(page: Page): Promise<void> {
         requestAnimationFrame(check);
       }),
   );
+}
+
+/** A request held back on its way to the service, as on a slow network, until the test lets it go. */
+export type HeldRequest = { reached: Promise<void>; release(): Promise<void> };
+
+/**
+ * Holds back the next POST whose path ends in `pathEnd` (later ones go on at once), so that a test can look at the
+ * screen while the client waits for it.
+ */
+export async function holdNextPost(page: Page, pathEnd: string): Promise<HeldRequest> {
+  let resolveHeld: (route: Route) => void = () => undefined;
+  const held = new Promise<Route>((resolve) => (resolveHeld = resolve));
+  let isTaken = false;
+  const matches = (url: URL) => url.pathname.endsWith(pathEnd);
+  await page.route(matches, (route) => {
+    if (isTaken || route.request().method() !== 'POST') return route.continue();
+    isTaken = true;
+    resolveHeld(route);
+  });
+  return {
+    reached: held.then(() => undefined),
+    release: async () => {
+      await (await held).continue();
+      await page.unroute(matches);
+    },
+  };
 }

@@ -320,6 +320,8 @@ describe('the profile', () => {
     await expectNoSeriousViolations(page, 'profile');
     await screenshot(page, 'profile-view');
     await page.getByRole('button', { name: 'Rediger' }).click();
+    // A password manager offers a new password here, not the stored one.
+    await expect(page.getByLabel('Endre passordet').getAttribute('autocomplete')).resolves.toBe('new-password');
     await page.getByRole('textbox', { name: 'E-postadresse' }).fill('ola@nordmann.no');
     await page.getByLabel('Endre passordet').fill('kort');
     await page.getByRole('button', { name: 'Lagre' }).click();
@@ -331,6 +333,10 @@ describe('the profile', () => {
     await page.getByRole('button', { name: 'Lagre' }).waitFor({ state: 'detached' });
     await expect.poll(() => page.getByRole('textbox', { name: 'E-postadresse' }).inputValue()).toBe('ola@nordmann.no');
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    // The save says it was taken; a touch beside the message closes it.
+    await expect.poll(() => message().getAttribute('aria-label')).toBe('Profilen er lagret');
+    await closeMessage();
+    await message().waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Innstillinger' }).click();
     await page.getByRole('button', { name: 'Logg ut' }).click();
@@ -357,6 +363,13 @@ describe('the profile', () => {
     // The upload ended edit mode.
     expect(await page.getByRole('button', { name: 'Lagre' }).count()).toBe(0);
     const address = await photo.first().getAttribute('src');
+    // The circle stands in the middle of the panel; with a photo in it, edit mode offers to change it.
+    const circle = await photo.first().boundingBox();
+    expect(circle && Math.abs(circle.x + circle.width / 2 - 375 / 2)).toBeLessThan(1);
+    await page.getByRole('button', { name: 'Rediger' }).click();
+    await page.getByRole('button', { name: 'Endre bilde' }).waitFor();
+    await screenshot(page, 'profile-edit-with-photo');
+    await page.getByRole('button', { name: 'Rediger' }).click();
     await page.reload();
     await page.getByRole('button', { name: 'Min profil' }).click();
     await expect.poll(() => page.locator('img[src*="/uploads/"]').first().getAttribute('src')).toBe(address);

@@ -14,11 +14,11 @@ type Lifecycle = { current(): RunningService | undefined; close(): Promise<void>
  * starts it again (`POST /start`) on the same ports. The service keeps its state in a data folder of this run, so a
  * restart keeps what the service knew (secrets, sessions, push tokens, changes), as the real service does.
  */
-export async function startServiceLifecycle(): Promise<Lifecycle> {
+export async function startServiceLifecycle(options: { webPushHosts?: string[]; webPushCa?: string } = {}): Promise<Lifecycle> {
   const { startService } = await import('../server/start');
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velkor-e2e-data-'));
   const start = () =>
-    startService({ testMode: true, quiet: true, ports: SERVICE_PORTS.e2e, allowedOrigins: [E2E_CLIENT_ORIGIN], panelKey: TEST_PANEL_KEY, dataDir });
+    startService({ testMode: true, quiet: true, ports: SERVICE_PORTS.e2e, allowedOrigins: [E2E_CLIENT_ORIGIN], panelKey: TEST_PANEL_KEY, dataDir, ...options });
   let service: RunningService | undefined = await start();
   // One change at a time: a start while a stop is under way waits for it.
   let queue: Promise<unknown> = Promise.resolve();

@@ -1,8 +1,9 @@
 import { expectNoSeriousViolations as expectAccessible } from './accessibility';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, screenshot, setUpJourneys } from './browser';
+import { control, openApp, openAppWith, receivedRequests, screenshot, setUpJourneys } from './browser';
 import { focusedName, isFocusInside, tapCentre, waitUntilSettled } from './journeyHelpers';
+import { E2E_CLIENT_ORIGIN } from '../test/ports';
 
 const DEMO_NUMBER = '91234567';
 const DEMO_USER_NAME = '+4791234567';
@@ -56,6 +57,13 @@ describe('sign-in', () => {
     await openLogin();
     await expectNoSeriousViolations('login');
     await screenshot(page, 'login');
+    // What a password manager reads: both fields in one form, with their hints.
+    const hintsInForm = (field: ReturnType<typeof phoneField>) =>
+      field.evaluate((input) => [input.getAttribute('autocomplete'), input.closest('form')?.contains(document.querySelector('input[type="password"]'))]);
+    expect([await hintsInForm(phoneField()), await hintsInForm(passwordField())]).toEqual([
+      ['tel-national', true],
+      ['current-password', true],
+    ]);
     await loginButton().click();
     await page.getByText('Mobilnummer er nødvendig').waitFor();
     await page.getByText('Passord er nødvendig').waitFor();
@@ -215,6 +223,78 @@ describe('sign-in', () => {
   });
 });
 
+describe('numbers as people write them', () => {
+  const SIZES = [
+    { width: 320, height: 568 },
+    { width: 375, height: 667 },
+  ];
+  const countryButton = () => page.getByRole('button', { name: /^\+\d+ / });
+
+  /** Chooses a country in the chooser, as a finger does. */
+  async function chooseCountry(name: string): Promise<void> {
+    await tapCentre(page, countryButton());
+    const chooser = page.getByRole('dialog', { name: 'Velg land' });
+    await tapCentre(page, chooser.getByRole('button', { name: new RegExp(`^${name} `) }));
+    await chooser.waitFor({ state: 'hidden' });
+  }
+
+  const ways = [
+    {
+      way: 'typed with blanks',
+      text: '912 34 567',
+      enter: async (text: string) => {
+        await tapCentre(page, phoneField());
+        await page.keyboard.type(text);
+      },
+    },
+    {
+      way: 'pasted with the country prefix, over another chosen country',
+      text: '+47 912 34 567',
+      enter: async (text: string) => {
+        await chooseCountry('Sweden');
+        await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_CLIENT_ORIGIN });
+        await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+        await tapCentre(page, phoneField());
+        await page.keyboard.press('ControlOrMeta+V');
+      },
+    },
+    {
+      // A browser's autofill puts the whole value in at once, as a fill does.
+      way: 'filled in with 00 before the country code',
+      text: '004791234567',
+      enter: (text: string) => phoneField().fill(text),
+    },
+  ];
+  const cases = SIZES.flatMap((size) => ways.map((way) => ({ ...way, ...size })));
+
+  it.each(cases)('at $width × $height, a number $way ($text) signs in as its plain digits', async ({ width, height, text, enter }) => {
+    page = await openAppWith(browser(), { viewport: { width, height } });
+    await loginButton().waitFor();
+    await enter(text);
+    // A prefix of the chooser's countries moved into the code; the rest stays as it was written.
+    await expect.poll(() => countryButton().textContent()).toBe('+47');
+    await expect(phoneField().inputValue()).resolves.toBe(text.replace(/^(\+|00)47 ?/, ''));
+    await passwordField().fill(DEMO_PASSWORD);
+    await tapCentre(page, loginButton());
+    await expectSignedIn();
+
+    const lookups = await receivedRequests('/mobile-users/*');
+    expect(lookups.map((request) => request.path)).toEqual([`/mobile-users/${DEMO_USER_NAME}`]);
+    const [login] = await receivedRequests('/oslo/auth/mobile-login');
+    expect((login.body as { username?: unknown }).username).toBe(DEMO_USER_NAME);
+  });
+
+  it('a prefix of a country the chooser does not offer gets the field\'s error, and nothing is sent', async () => {
+    await openLogin();
+    await phoneField().fill('+44 7400 123456');
+    await passwordField().fill(DEMO_PASSWORD);
+    await tapCentre(page, loginButton());
+    await page.getByText('Oppgi riktig mobilnummer', { exact: true }).waitFor();
+    await expect(countryButton().textContent()).resolves.toBe('+47');
+    expect(await receivedRequests('/mobile-users/*')).toEqual([]);
+  });
+});
+
 describe('password reset', () => {
   const codeField = () => page.getByRole('textbox', { name: 'Verifiseringskode' });
   const newPasswordField = () => page.getByLabel('Nytt passord', { exact: true });
@@ -236,6 +316,7 @@ describe('password reset', () => {
     await codeField().waitFor();
     await expectNoSeriousViolations('reset code step');
     await screenshot(page, 'reset-code');
+    await expect(codeField().getAttribute('autocomplete')).resolves.toBe('one-time-code');
     const { code } = await control<{ code: string }>('GET', `reset-code?userName=${encodeURIComponent(DEMO_USER_NAME)}`);
     await codeField().fill(code);
     await resetButton().click();
@@ -243,6 +324,7 @@ describe('password reset', () => {
     await newPasswordField().waitFor();
     await expectNoSeriousViolations('reset new password step');
     await screenshot(page, 'reset-new-password');
+    await expect(newPasswordField().getAttribute('autocomplete')).resolves.toBe('new-password');
     await newPasswordField().fill('Nytt-passord-7');
     await page.getByRole('button', { name: 'Endre passordet' }).click();
 

@@ -1,6 +1,9 @@
 import { jwtVerify } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, DOORS, Harness, nextPush, pushesFrom } from './testHarness';
+
+type Device = Awaited<ReturnType<Harness['registeredDevice']>> & { call: string; roomName: string; roomToken: string };
 
 const ROOM_SECRET = 'room-secret-for-tests';
 let harness: Harness;
@@ -41,16 +44,19 @@ describe('a door call', () => {
     const olavPushes = pushesFrom(olav.socket);
     const pushes = Promise.all([nextPush(ola.socket), nextPush(nikolai.socket), nextPush(oystein.socket)]);
     const rung = await ring(DOORS.osloMain);
-    expect(rung).toMatchObject({ status: 200, body: { success: true, receivers: 3 } });
+    expect(rung).toMatchObject({ status: 200, body: { success: true, receivers: 3, reached: 3 } });
     const { callNotificationId, roomName } = rung.body;
     const bodies = await pushes;
-    for (const [body, user] of [[bodies[0], DEMO.ola], [bodies[1], DEMO.nikolai], [bodies[2], DEMO.oystein]] as const) {
+    // Ola rings for his own door and, as Olav's redirect target, for Olav: his push says whose call it is too.
+    const olavsRedirect = { redirectedFrom: [{ firstName: 'Olav', lastName: 'Haugen' }] };
+    for (const [body, user, redirect] of [[bodies[0], DEMO.ola, olavsRedirect], [bodies[1], DEMO.nikolai, {}], [bodies[2], DEMO.oystein, {}]] as const) {
       expect(body).toEqual({
         token: expect.any(String),
         callNotificationId,
         roomName,
         device: { uuid: DOORS.osloMain, name: 'Hovedinngang' },
         cancel: false,
+        ...redirect,
       });
       const { payload } = await jwtVerify(body.token as string, new TextEncoder().encode(ROOM_SECRET));
       expect(payload).toMatchObject({ room: roomName, identity: user.id });
@@ -164,6 +170,108 @@ describe('a door call', () => {
       body: { answeredReceiverTokens: [], callNotificationId, notificationSentTime: '1700000000' },
     });
     expect(foreignAnswer.status).toBe(404);
+  });
+});
+
+describe('what a door panel learns of its calls', () => {
+  const outcome = (callNotificationId: string) =>
+    harness.request('GET', `${harness.urls.api}/panel/call?callNotificationId=${callNotificationId}`, { headers: { 'X-Panel-Key': harness.service.panelKey } });
+  const reject = (token: string) => harness.api('POST', '/mobile/reject-video-call', { token, body: { deviceId: DOORS.osloGarage } });
+
+  /** Ola's device in the answered call's room, as his client joins it with the room token of his call push. */
+  async function joinRoom(roomName: string, roomToken: string): Promise<Socket> {
+    const socket = io(harness.urls.api, { path: '/rooms', transports: ['websocket'], auth: { roomName, token: roomToken }, reconnection: false, forceNew: true });
+    rooms.push(socket);
+    await new Promise((resolve, reject) => {
+      socket.once('room-joined', resolve);
+      socket.once('connect_error', reject);
+    });
+    return socket;
+  }
+  const rooms: Socket[] = [];
+  afterEach(() => {
+    for (const socket of rooms.splice(0)) socket.disconnect();
+  });
+
+  it.each([
+    // A ringing call hung up: the answered report comes first, then the reject (or the second answered report).
+    [
+      'turned down with the reject report',
+      async (ola: Device) => {
+        await answer(ola.token, ola.call);
+        await reject(ola.token);
+      },
+      'rejected',
+    ],
+    [
+      'turned down with a second answered report',
+      async (ola: Device) => {
+        await answer(ola.token, ola.call, [ola.pushToken]);
+        await answer(ola.token, ola.call, [ola.pushToken]);
+      },
+      'rejected',
+    ],
+    [
+      'cancelled by the panel',
+      async (ola: Device) => {
+        await harness.panel('cancel', { callNotificationId: ola.call });
+      },
+      'panel-cancel',
+    ],
+    [
+      'hung up after the resident came into the room',
+      async (ola: Device) => {
+        await answer(ola.token, ola.call, [ola.pushToken]);
+        await joinRoom(ola.roomName, ola.roomToken);
+        await answer(ola.token, ola.call, [ola.pushToken]);
+      },
+      'hung-up',
+    ],
+  ] as const)('tells a call %s apart by its end', async (_name, end, endReason) => {
+    const device = await harness.registeredDevice(DEMO.ola);
+    const pushed = nextPush(device.socket);
+    const rung = await ring(DOORS.osloGarage);
+    const push = await pushed;
+    const ola = { ...device, call: rung.body.callNotificationId as string, roomName: push.roomName as string, roomToken: push.token as string };
+    expect((await outcome(ola.call)).body).toEqual({ success: true, state: 'ringing', endReason: null });
+    await end(ola);
+    expect((await outcome(ola.call)).body).toEqual({ success: true, state: 'ended', endReason });
+  });
+
+  it('tells a time-out, and a ring that reached no device, apart', async () => {
+    const quick = await Harness.start({ callTimeoutMs: 150 });
+    try {
+      // Nobody behind the garage door is signed in on a device: the call is for two residents and reaches none.
+      const rung = await quick.panel('ring', { deviceId: DOORS.osloGarage });
+      expect(rung.body).toMatchObject({ receivers: 2, reached: 0 });
+      const ended = async () =>
+        (await quick.request('GET', `${quick.urls.api}/panel/call?callNotificationId=${rung.body.callNotificationId}`, { headers: { 'X-Panel-Key': quick.service.panelKey } })).body;
+      await expect.poll(ended).toEqual({ success: true, state: 'ended', endReason: 'timeout' });
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('answers 404 for a call it does not know and 400 without an id', async () => {
+    expect((await outcome('00000000-0000-0000-0000-000000000000')).status).toBe(404);
+    expect((await harness.request('GET', `${harness.urls.api}/panel/call`, { headers: { 'X-Panel-Key': harness.service.panelKey } })).status).toBe(400);
+  });
+
+  it('lists an opening by the answerer of a call as one during the call, also of their own door', async () => {
+    const ola = await harness.registeredDevice(DEMO.ola);
+    await harness.api('POST', '/mobile/open-door', { token: ola.token, body: { deviceId: DOORS.osloGarage } });
+    const pushed = nextPush(ola.socket);
+    await ring(DOORS.osloGarage);
+    const { callNotificationId } = await pushed;
+    await answer(ola.token, callNotificationId as string, [ola.pushToken]);
+    await harness.api('POST', '/mobile/open-door', { token: ola.token, body: { deviceId: DOORS.osloGarage } });
+    const { body } = await harness.request('GET', `${harness.urls.api}/panel/openings?deviceId=${DOORS.osloGarage}`, {
+      headers: { 'X-Panel-Key': harness.service.panelKey },
+    });
+    expect(body.openings.map(({ isOpened, duringCall }: { isOpened: boolean; duringCall: boolean }) => [isOpened, duringCall])).toEqual([
+      [true, true],
+      [true, false],
+    ]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GeneratedValue } from './secrets';
+import { vapidKeysFrom, type VapidKeys } from './vapidKeys';
 
 /** The service's hosts, each on its own port. */
 export type HostName = 'api' | 'lookup' | 'monitoring' | 'push' | 'reports';
@@ -34,6 +36,14 @@ export type Settings = {
   dataDir: string | undefined;
   uploadsDir: string;
   isUploadsDirOwned: boolean;
+  /** The VAPID key pair Web Push is signed with: given, or made at the first start and kept with the other secrets. */
+  vapidKeys: VapidKeys;
+  /** The contact the push services see in the VAPID token (`mailto:` or `https:`). */
+  vapidSubject: string;
+  /** The push services that Web Push subscriptions may point at. */
+  webPushHosts: string[];
+  /** Extra certificate authorities (PEM) for push services, besides the system's. */
+  webPushCa: string | undefined;
   /** How long a request's body may pause before the request is refused (408). */
   bodyTimeoutMs: number;
 };
@@ -57,6 +67,11 @@ export type SettingsOptions = {
   panelKey?: string;
   dataDir?: string;
   uploadsDir?: string;
+  vapidPublicKey?: string;
+  vapidPrivateKey?: string;
+  vapidSubject?: string;
+  webPushHosts?: string[];
+  webPushCa?: string;
   bodyTimeoutMs?: number;
 };
 
@@ -90,6 +105,15 @@ export const DEFAULT_PIN_DOOR_DEVICE_ID = 'e3a1c9b4-7d2f-4a68-b5e0-9f1c2d3e4a5b'
 /** The PIN of the PIN-guarded door: the client's `PIN_DOOR_CODE` default. */
 export const DEFAULT_PIN_DOOR_CODE = '2580';
 export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+/** The push services of the browsers that deliver to a closed app; a deployment may name others. */
+export const DEFAULT_WEB_PUSH_HOSTS: readonly string[] = Object.freeze([
+  'fcm.googleapis.com',
+  'push.services.mozilla.com',
+  'notify.windows.com',
+  'push.apple.com',
+]);
+
+export const DEFAULT_VAPID_SUBJECT = 'mailto:drift@velkor.invalid';
 export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
 /** The data folder of `npm run service`: beside the service's code. */
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url));
@@ -129,8 +153,18 @@ export function resolveSettings(options: SettingsOptions, secrets: SecretSource 
     dataDir,
     uploadsDir,
     isUploadsDirOwned: options.uploadsDir === undefined && dataDir === undefined,
+    vapidKeys: vapidKeysFrom({ publicKey: options.vapidPublicKey, privateKey: options.vapidPrivateKey }, secrets),
+    vapidSubject: vapidSubjectFrom(options.vapidSubject),
+    webPushHosts: [...(options.webPushHosts ?? DEFAULT_WEB_PUSH_HOSTS)],
+    webPushCa: options.webPushCa,
     bodyTimeoutMs: options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS,
   };
+}
+
+function vapidSubjectFrom(subject: string | undefined): string {
+  if (subject === undefined) return DEFAULT_VAPID_SUBJECT;
+  if (!/^(mailto:|https:\/\/)\S+$/.test(subject)) throw new Error('config: the VAPID subject must be a mailto: or https: address');
+  return subject;
 }
 
 function listFrom(text: string | undefined): string[] | undefined {
@@ -192,6 +226,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SettingsOptions {
     panelKey: env.VELKOR_PANEL_KEY || undefined,
     dataDir: env.VELKOR_DATA_DIR || DEFAULT_DATA_DIR,
     uploadsDir: env.VELKOR_UPLOADS_DIR || undefined,
+    vapidPublicKey: env.VELKOR_VAPID_PUBLIC_KEY || undefined,
+    vapidPrivateKey: env.VELKOR_VAPID_PRIVATE_KEY || undefined,
+    vapidSubject: env.VELKOR_VAPID_SUBJECT || undefined,
+    webPushHosts: listFrom(env.VELKOR_WEB_PUSH_HOSTS),
+    webPushCa: env.VELKOR_WEB_PUSH_CA_FILE ? readFileSync(env.VELKOR_WEB_PUSH_CA_FILE, 'utf8') : undefined,
     bodyTimeoutMs: bodyTimeout,
   };
 }

@@ -7,7 +7,8 @@ import { SessionStore } from './sessions';
 
 /**
  * A push token as a device registers it: its `type` says which push service delivers it ("normal" through the push
- * relay, "voip" through Apple's); the record is kept as the device sent it, fields of other types included.
+ * relay, "voip" through Apple's, "webpush" through the browser's: its endpoint is the token, its `keys` come beside
+ * it); the record is kept as the device sent it, fields of other types included.
  */
 export type PushTokenRecord = { type: string; token: string; playerId?: string; android?: boolean; [field: string]: unknown };
 
@@ -249,6 +250,8 @@ export class Db {
   setTokens(userId: string, sessionId: string, tokens: PushTokenRecord[], shouldReplace: boolean, platform: string): number {
     this.database.transaction(() => {
       if (shouldReplace) this.database.run('DELETE FROM push_tokens WHERE session_id = ?', [sessionId]);
+      // A browser has one Web Push subscription: a new one replaces the one the session registered before.
+      if (tokens.some((token) => token.type === 'webpush')) this.database.run("DELETE FROM push_tokens WHERE session_id = ? AND type = 'webpush'", [sessionId]);
       for (const token of dedupeTokens(tokens)) {
         // Deleted and added again: a token registered again is the session's newest.
         this.database.run('DELETE FROM push_tokens WHERE token = ?', [token.token]);
@@ -281,6 +284,11 @@ export class Db {
       [userId, now],
     );
     return rows.flatMap((row) => tokenRecordOf(asText(row.record)) ?? []);
+  }
+
+  /** Forgets one token of whoever holds it: a push service said the subscription is gone. */
+  dropToken(token: string): void {
+    this.database.run('DELETE FROM push_tokens WHERE token = ?', [token]);
   }
 
   /** Whether the user's do-not-disturb is in effect at the given time (the end itself still counts). */

@@ -142,8 +142,8 @@ describe('door-panel page', () => {
     const withKey = { headers: { 'X-Panel-Key': harness.service.panelKey } };
     const { body } = await harness.request('GET', `${harness.urls.api}/panel/openings?deviceId=${DOORS.osloMain}`, withKey);
     expect(body.openings).toEqual([
-      { name: 'Nikolai Berg', isOpened: false, at: expect.any(String) },
-      { name: 'Ola Nordmann', isOpened: true, at: expect.any(String) },
+      { name: 'Nikolai Berg', isOpened: false, duringCall: false, at: expect.any(String) },
+      { name: 'Ola Nordmann', isOpened: true, duringCall: false, at: expect.any(String) },
     ]);
     expect((await harness.request('GET', `${harness.urls.api}/panel/openings`, withKey)).status).toBe(400);
     expect((await harness.request('GET', `${harness.urls.api}/panel/openings?deviceId=${DOORS.osloMain}`)).status).toBe(401);

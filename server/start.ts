@@ -16,12 +16,14 @@ import { makeLogger } from './log';
 import { makeLookupApp } from './lookup';
 import { makeMonitoringApp } from './monitoring';
 import { PhotoRecords } from './photoRecords';
+import { makePushApp } from './pushHost';
 import { PushRelay } from './pushRelay';
 import { ReportStore, makeReportsApp } from './reports';
 import { ResetCodes } from './resetCodes';
 import { RoomSignalling } from './roomSignalling';
 import { SecretStore } from './secrets';
 import { TestControl } from './testControl';
+import { WebPushSender } from './webPush';
 
 /**
  * Options of one running service (every one has a default; see server/README.md). With a `dataDir` the service keeps
@@ -99,7 +101,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const urls = {} as ServiceUrls;
 
   const relay = new PushRelay(servers.push, settings, database, logger('pushRelay'));
-  const calls = new CallEngine(db, relay, settings.roomTokenSecret, settings.callTimeoutMs, logger('calls'));
+  const webPush = new WebPushSender(settings.vapidKeys, settings.vapidSubject, settings.webPushHosts, logger('webPush'), settings.webPushCa);
+  const calls = new CallEngine(db, relay, settings.roomTokenSecret, settings.callTimeoutMs, logger('calls'), webPush);
   const liveUpdates = new LiveUpdates(servers.api, [...BACKEND_POSTFIXES], settings, db, logger('liveUpdates'));
   const rooms = new RoomSignalling(servers.api, settings, calls, () => urls.api, logger('rooms'));
   const reports = new ReportStore();
@@ -110,7 +113,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const testControl = settings.isTestMode ? new TestControl() : undefined;
   const apiDeps = { settings, db, calls, doorOpenings, photos, resetCodes, limits, logger: logger('api'), apiUrl: () => urls.api };
 
-  const apps: Record<Exclude<HostName, 'push'>, FastifyInstance> = {
+  const apps: Record<HostName, FastifyInstance> = {
     api: makeApiApp(
       apiDeps,
       testControl && { control: testControl, deps: { settings, db, calls, relay, liveUpdates, reports, doorOpenings, photos, resetCodes, limits } },
@@ -118,8 +121,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     lookup: makeLookupApp(settings, db, logger('lookup'), testControl),
     monitoring: makeMonitoringApp(settings, db, calls, logger('monitoring'), testControl),
     reports: makeReportsApp(settings, reports, logger('reports'), testControl?.hostHooks('reports')),
+    push: makePushApp(settings, calls, settings.vapidKeys.publicKey, logger('push')),
   };
-  for (const [host, app] of Object.entries(apps) as [Exclude<HostName, 'push'>, FastifyInstance][]) {
+  for (const [host, app] of Object.entries(apps) as [HostName, FastifyInstance][]) {
     await app.ready();
     handlers[host] = app.routing;
   }
@@ -129,6 +133,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await liveUpdates.close();
     rooms.close();
     await relay.close();
+    webPush.close();
     await Promise.all(Object.values(servers).map(closeServer));
     await Promise.all(Object.values(apps).map((app) => app.close()));
     database.close();

@@ -5,22 +5,33 @@ import { SETTING_DEFAULTS } from '../src/app/settingDefaults.ts';
 
 const offset = Number(process.env.VELKOR_TEST_PORT_OFFSET ?? 0) || 0;
 
+// Ports that fetch refuses to connect to ("bad port"), from the fetch standard's list, in the range the offsets reach.
+const PORTS_FETCH_REFUSES = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080]);
+
 function portsFrom(base: number) {
+  for (let port = base; port < base + 5; port += 1) {
+    if (PORTS_FETCH_REFUSES.has(port)) throw new Error(`ports: VELKOR_TEST_PORT_OFFSET=${offset} puts a service on port ${port}, which fetch refuses; choose another offset`);
+  }
   return { api: base, lookup: base + 1, monitoring: base + 2, push: base + 3, reports: base + 4 };
 }
 
-/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests and benchmarks (all but the first moved by the offset). */
+/** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests, benchmarks and the phone screen tests (all but the first moved by the offset). */
 export const SERVICE_PORTS = {
   dev: portsFrom(4300),
   unit: portsFrom(4310 + offset),
   e2e: portsFrom(4320 + offset),
   bench: portsFrom(4340 + offset),
+  phone: portsFrom(4360 + offset),
 } as const;
 
 export type ServicePorts = ReturnType<typeof portsFrom>;
 
 /** Where the browser tests stop and start their service (a restart under a signed-in page, a start without it). */
 export const E2E_SERVICE_LIFECYCLE_ORIGIN = `http://127.0.0.1:${4325 + offset}`;
+
+/** Where the browser tests' and the benchmark's stand-in for a browser vendor's push service listens (https). */
+export const E2E_PUSH_SERVICE_PORT = 4326 + offset;
+export const BENCH_PUSH_SERVICE_PORT = 4345 + offset;
 
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;

@@ -2,8 +2,42 @@
 // visitor scene (or the camera) and a sound, hears the resident with a level meter, and lists the door openings.
 import { connectRoom, type RoomConnection } from '../../src/platform/videoRoom/roomConnection';
 
-type RingAnswer = { success?: boolean; message?: string; callNotificationId?: string; roomName?: string; token?: string };
-type Opening = { name: string; isOpened: boolean; at: string };
+type RingAnswer = { success?: boolean; message?: string; callNotificationId?: string; roomName?: string; token?: string; reached?: number };
+type Opening = { name: string; isOpened: boolean; duringCall?: boolean; at: string };
+type CallOutcome = { state?: string; endReason?: string | null };
+
+/** The kinds of status the page tells apart, each with its own colour and label. */
+type StatusKind = 'idle' | 'ringing' | 'answered' | 'ended' | 'rejected' | 'timeout' | 'nobody' | 'error';
+const KIND_LABELS: Record<StatusKind, string> = {
+  idle: 'Klar',
+  ringing: 'Ringer',
+  answered: 'Besvart',
+  ended: 'Avsluttet',
+  rejected: 'Avvist',
+  timeout: 'Tidsavbrudd',
+  nobody: 'Nådde ingen',
+  error: 'Feil',
+};
+
+const NOBODY_REACHED = 'Ringingen nådde ingen: ingen beboer har en innlogget enhet som kan ta imot anropet';
+
+/** What the end of a call says, by the service's reason; `reachedNobody` when no device got the ring. */
+function endStatus(reason: string | null | undefined, reachedNobody: boolean): [string, StatusKind] {
+  switch (reason ?? '') {
+    case 'rejected':
+      return ['Beboeren avviste anropet', 'rejected'];
+    case 'timeout':
+      return reachedNobody ? [`${NOBODY_REACHED}, og anropet gikk ut på tid`, 'nobody'] : ['Ingen svarte – anropet gikk ut på tid', 'timeout'];
+    case 'panel-cancel':
+      return ['Anropet er avbrutt', 'ended'];
+    case 'session-ended':
+      return ['Samtalen er avsluttet – beboeren logget ut', 'ended'];
+    case 'room-expired':
+      return ['Samtalen er avsluttet – den varte for lenge', 'ended'];
+    default:
+      return ['Samtalen er avsluttet', 'ended'];
+  }
+}
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const panelSelect = $<HTMLSelectElement>('panel');
@@ -12,6 +46,8 @@ const ringButton = $<HTMLButtonElement>('ring');
 const cancelButton = $<HTMLButtonElement>('cancel');
 const leaveButton = $<HTMLButtonElement>('leave');
 const statusText = $<HTMLElement>('status');
+const statusBox = $<HTMLElement>('status-box');
+const statusKind = $<HTMLElement>('status-kind');
 const preview = $<HTMLVideoElement>('preview');
 const residentAudio = $<HTMLAudioElement>('resident-audio');
 const levelMeter = $<HTMLMeterElement>('level');
@@ -34,12 +70,15 @@ async function panelRequest<T>(path: string, body?: unknown): Promise<{ status: 
 
 let room: RoomConnection | null = null;
 let callNotificationId = '';
+let hasReachedNobody = false;
 let media: { stream: MediaStream; stop(): void } | null = null;
 let audioContext: AudioContext | null = null;
 let meterTimer: number | undefined;
 
-function setStatus(text: string): void {
+function setStatus(text: string, kind: StatusKind): void {
   statusText.textContent = text;
+  statusBox.dataset.kind = kind;
+  statusKind.textContent = KIND_LABELS[kind];
 }
 
 function sharedAudioContext(): AudioContext {
@@ -145,26 +184,45 @@ function leaveRoom(): void {
   leaveButton.disabled = true;
 }
 
-function endOfCall(text: string): void {
+function endOfCall(text: string, kind: StatusKind): void {
   leaveRoom();
   callNotificationId = '';
   cancelButton.disabled = true;
   ringButton.disabled = false;
-  setStatus(text);
+  setStatus(text, kind);
+}
+
+/** The room let the panel go: the service tells why the call ended. */
+async function callEnded(): Promise<void> {
+  const ended = callNotificationId;
+  const reachedNobody = hasReachedNobody;
+  leaveRoom();
+  const answer = await panelRequest<CallOutcome>(`call?callNotificationId=${encodeURIComponent(ended)}`).catch(() => undefined);
+  // A new ring may have started meanwhile: what is shown is its own.
+  if (callNotificationId !== ended) return;
+  endOfCall(...endStatus(answer?.status === 200 ? answer.body.endReason : null, reachedNobody));
 }
 
 async function ring(): Promise<void> {
   leaveRoom();
   ringButton.disabled = true;
-  setStatus('Ringer …');
+  setStatus('Ringer …', 'ringing');
   const option = panelSelect.selectedOptions[0];
   const answer = await panelRequest<RingAnswer>('ring', { deviceId: panelSelect.value });
   const { roomName, token } = answer.body;
+  // The service found nobody who can take a call at this door (no resident, or all away without a redirect).
+  if (answer.status === 409) {
+    endOfCall('Ringingen nådde ingen: ingen beboer ved denne døren kan ta imot anrop nå', 'nobody');
+    return;
+  }
   if (answer.status !== 200 || !roomName || !token || !answer.body.callNotificationId) {
-    endOfCall(answer.body.message ?? `Ringingen feilet (${answer.status})`);
+    endOfCall(answer.body.message ?? `Ringingen feilet (${answer.status})`, 'error');
     return;
   }
   callNotificationId = answer.body.callNotificationId;
+  // Nobody's phone rings: the call waits for its time-out all the same, and says why nobody answers.
+  hasReachedNobody = answer.body.reached === 0;
+  if (hasReachedNobody) setStatus(NOBODY_REACHED, 'nobody');
   cancelButton.disabled = false;
   media = await panelMedia(option?.dataset.name ?? '');
   preview.srcObject = media.stream;
@@ -178,16 +236,23 @@ async function ring(): Promise<void> {
     iceServers: [],
     events: {
       onConnected: () => {
-        setStatus('Ringer … venter på svar');
+        if (!hasReachedNobody) setStatus('Ringer … venter på svar', 'ringing');
         leaveButton.disabled = false;
       },
-      onDisconnected: () => endOfCall('Samtalen er avsluttet'),
-      // The call may have ended before the panel came in (a resident who hung up at once).
-      onFailedToConnect: (message) => endOfCall(`Kom ikke inn i rommet: ${message}`),
-      onParticipantConnected: (_identity, name) => {
-        setStatus(`Besvart av ${name}`);
+      onDisconnected: () => void callEnded(),
+      // The call may have ended before the panel came in (a resident who turned it down at once).
+      onFailedToConnect: (message) => {
+        void panelRequest<CallOutcome>(`call?callNotificationId=${encodeURIComponent(callNotificationId)}`)
+          .catch(() => undefined)
+          .then((outcome) => {
+            if (outcome?.status === 200 && outcome.body.state === 'ended') void callEnded();
+            else endOfCall(`Kom ikke inn i rommet: ${message}`, 'error');
+          });
       },
-      onParticipantDisconnected: () => setStatus('Beboeren la på'),
+      onParticipantConnected: (_identity, name) => {
+        setStatus(`Besvart av ${name}`, 'answered');
+      },
+      onParticipantDisconnected: () => setStatus('Beboeren la på', 'ended'),
       onTrack: (_identity, track) => {
         if (track.kind === 'audio') hearResident(track);
       },
@@ -198,26 +263,33 @@ async function ring(): Promise<void> {
 async function cancel(): Promise<void> {
   if (!callNotificationId) return;
   const answer = await panelRequest<{ message?: string }>('cancel', { callNotificationId });
-  endOfCall(answer.status === 200 ? 'Anropet er avbrutt' : (answer.body.message ?? `Avbrytingen feilet (${answer.status})`));
+  if (answer.status === 200) endOfCall('Anropet er avbrutt', 'ended');
+  else endOfCall(answer.body.message ?? `Avbrytingen feilet (${answer.status})`, 'error');
+}
+
+/** One opening of the list: when, who, and whether the door opened during a call or from the app's door list. */
+function openingItem(opening: Opening): HTMLLIElement {
+  const item = document.createElement('li');
+  const at = Object.assign(document.createElement('span'), { className: 'at', textContent: new Date(opening.at).toLocaleTimeString('nb-NO') });
+  const who = Object.assign(document.createElement('span'), { textContent: `${opening.name}: ${opening.isOpened ? 'døren ble åpnet' : 'ikke åpnet'}` });
+  if (!opening.isOpened) who.className = 'refused';
+  const via = Object.assign(document.createElement('span'), { className: 'badge', textContent: opening.duringCall ? 'under samtalen' : 'fra appen' });
+  via.dataset.via = opening.duringCall ? 'call' : 'app';
+  item.append(at, ' ', who, ' ', via);
+  return item;
 }
 
 async function refreshOpenings(): Promise<void> {
   const answer = await panelRequest<{ openings?: Opening[] }>(`openings?deviceId=${encodeURIComponent(panelSelect.value)}`).catch(() => undefined);
   const openings = answer?.status === 200 ? (answer.body.openings ?? []) : [];
-  openingsList.replaceChildren(
-    ...openings.map((opening) => {
-      const item = document.createElement('li');
-      item.textContent = `${new Date(opening.at).toLocaleTimeString('nb-NO')} ${opening.name}: ${opening.isOpened ? 'døren ble åpnet' : 'ikke åpnet'}`;
-      return item;
-    }),
-  );
+  openingsList.replaceChildren(...openings.map(openingItem));
   if (openings.length === 0) openingsList.replaceChildren(Object.assign(document.createElement('li'), { textContent: 'Ingen døråpninger ennå' }));
 }
 
 ringButton.addEventListener('click', () => void ring());
 cancelButton.addEventListener('click', () => void cancel());
 // Leaving is giving up on the call: the resident's screen hangs up when the panel goes, which ends the call.
-leaveButton.addEventListener('click', () => endOfCall('Dørpanelet forlot rommet'));
+leaveButton.addEventListener('click', () => endOfCall('Dørpanelet forlot rommet', 'ended'));
 panelSelect.addEventListener('change', () => void refreshOpenings());
 void refreshOpenings();
 window.setInterval(() => void refreshOpenings(), 2000);

@@ -18,6 +18,9 @@ const answeredSchema = z.object({
 
 const TOO_MANY_PINS = 'For mange feil PIN-koder.';
 
+/** The recorded reason of a door opened by the resident who answered a call at it. */
+export const ANSWERED_CALL_OPENING = 'answered call';
+
 /** Whether a typed PIN is the door's PIN, compared in constant time. */
 export function isPinMatch(typed: string | undefined, pin: string): boolean {
   if (typed === undefined) return false;
@@ -51,10 +54,11 @@ export function doorRoutes(app: FastifyInstance, deps: ApiDeps): void {
     if (isGuess && !isPinMissing) takeBack();
     const isOwnDoor = isAssigned && !isPinMissing;
     const isOpened = (isOwnDoor || isAnsweredCall) && db.panels.has(deviceId);
+    // A door opened during a call counts as the call's opening, also when it is one of the resident's own.
     const reason = isOpened
-      ? isOwnDoor
-        ? 'own door'
-        : 'answered call'
+      ? isAnsweredCall
+        ? ANSWERED_CALL_OPENING
+        : 'own door'
       : deviceId === null
         ? 'no device id'
         : isPinMissing
@@ -72,7 +76,7 @@ export function doorRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const { user, jti } = signedInSession(request);
     const result = calls.answer(body.callNotificationId, user, jti, deviceTokens);
     if (!result) return sendFailure(reply, 404, 'Ukjent samtale');
-    return reply.send({ success: true, alreadyAnswered: result.alreadyAnswered });
+    return reply.send({ success: true, ...result });
   });
 
   app.post('/reject-video-call', (request, reply) => {

@@ -5,6 +5,7 @@ import { headerOf, parseBody, sendFailure } from '../replies';
 import { panelScript } from '../panelPage/panelBundle';
 import { panelPageHtml } from '../panelPage/panelPageHtml';
 import type { ApiDeps } from './apiDeps';
+import { ANSWERED_CALL_OPENING } from './doorRoutes';
 
 const ringSchema = z.object({ deviceId: z.string().min(1).max(64) });
 const cancelSchema = z.union([
@@ -13,6 +14,7 @@ const cancelSchema = z.union([
 ]);
 
 const openingsSchema = z.object({ deviceId: z.string().min(1).max(64) });
+const callSchema = z.object({ callNotificationId: z.string().min(1).max(100) });
 
 /** The header a door panel proves itself with. */
 export const PANEL_KEY_HEADER = 'X-Panel-Key';
@@ -66,9 +68,24 @@ export function panelRoutes(app: FastifyInstance, deps: ApiDeps): void {
       .reverse()
       .map((opening) => {
         const user = db.userById(opening.userId);
-        return { name: user ? `${user.firstName} ${user.lastName}` : opening.userName, isOpened: opening.isOpened, at: opening.at };
+        return {
+          name: user ? `${user.firstName} ${user.lastName}` : opening.userName,
+          isOpened: opening.isOpened,
+          // Opened for the visitor of an answered call, or from the app's list of doors.
+          duringCall: opening.reason === ANSWERED_CALL_OPENING,
+          at: opening.at,
+        };
       });
     return reply.send({ success: true, openings });
+  });
+
+  // How a call of the panel's ended (a resident turned it down, nobody answered in time, …): the room only says that it did.
+  app.get('/call', panelOnly, (request, reply) => {
+    const query = callSchema.safeParse(request.query);
+    if (!query.success) return sendFailure(reply, 400, 'Ugyldig samtale');
+    const outcome = calls.outcome(query.data.callNotificationId);
+    if (!outcome) return sendFailure(reply, 404, 'Ukjent samtale');
+    return reply.send({ success: true, ...outcome });
   });
 
   app.post('/ring', panelOnly, async (request, reply) => {

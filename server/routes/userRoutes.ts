@@ -15,9 +15,16 @@ const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** The client keeps every push token a device ever had until logout, so the list may grow long. */
 export const MAX_DEVICE_TOKENS = 200;
 
+const base64url = (min: number, max: number) => z.string().min(min).max(max).regex(/^[A-Za-z0-9_-]+={0,2}$/, 'base64url');
+/** A Web Push subscription: its endpoint (an https address of the browser's push service) and its keys. */
+const webPushRecordSchema = z.looseObject({
+  token: z.url({ protocol: /^https$/ }).max(2048),
+  keys: z.object({ p256dh: base64url(80, 100), auth: base64url(16, 32) }),
+});
 /** The largest push token record kept (a Web Push subscription with its keys is well under it). */
 const MAX_TOKEN_RECORD_BYTES = 4096;
-// A record of any push service's type: the fields every type shares are checked, the others kept as sent.
+// A record of any push service's type: the fields every type shares are checked, the others kept as sent; those of
+// a Web Push subscription are checked too, as the service sends to its endpoint.
 const tokenSchema = z
   .looseObject({
     type: z.string().min(1).max(32),
@@ -25,7 +32,12 @@ const tokenSchema = z
     playerId: z.string().max(128).optional(),
     android: z.boolean().optional(),
   })
-  .refine((record) => JSON.stringify(record).length <= MAX_TOKEN_RECORD_BYTES, `kan være på høyst ${MAX_TOKEN_RECORD_BYTES} byte`);
+  .refine((record) => JSON.stringify(record).length <= MAX_TOKEN_RECORD_BYTES, `kan være på høyst ${MAX_TOKEN_RECORD_BYTES} byte`)
+  .superRefine((record, context) => {
+    if (record.type !== 'webpush') return;
+    const issue = webPushRecordSchema.safeParse(record).error?.issues[0];
+    if (issue) context.addIssue({ code: 'custom', path: issue.path, message: issue.message });
+  });
 const tokensSchema = z.object({
   tokens: z.array(tokenSchema).max(MAX_DEVICE_TOKENS),
   platform: z.string().max(20),

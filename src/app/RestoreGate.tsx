@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../kit/theme/colors';
 import type { persistor as appPersistor } from '../store/store';
 
 type RestoreGateProps = { persistor: typeof appPersistor; children: () => ReactNode };
@@ -14,7 +15,7 @@ export function RestoreGate({ persistor, children }: RestoreGateProps) {
   if (!isRestored) {
     return (
       <View style={styles.busy} aria-busy aria-label="Laster">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" color={colors.orange_2} />
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../kit/theme/colors';
 import type { ChunkImport } from '../platform/codeChunks';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 
@@ -14,7 +15,7 @@ export function lazyScreen<M>(code: ChunkImport<M>, pick: (module: M) => Compone
 function LoadingScreen() {
   return (
     <View style={styles.busy} aria-busy aria-label="Laster">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" color={colors.orange_2} />
     </View>
   );
 }

@@ -16,10 +16,22 @@ describe('makeScaling', () => {
 
   it('scales fonts and widths by the width, heights by the height, without rounding', () => {
     const tall = makeScaling(300, 2668);
-    expect(tall.scaleFont(25)).toBe(10);
+    expect(tall.scaleFont(40)).toBe(16);
     expect(tall.scaledWidth(1)).toBe(0.4);
     expect(tall.scaledHeight(1)).toBe(2);
     expect(makeScaling(360, 640).scaledHeight(1)).toBeCloseTo(0.47976, 5);
+  });
+
+  // A resident reads no text below 12 units, whatever the width; above that the sizes keep their proportions.
+  it.each([
+    [320, 18, 12],
+    [320, 25, 12],
+    [320, 30, 12.8],
+    [375, 22, 12],
+    [375, 25, 12.5],
+    [768, 18, 18.432],
+  ])('at %d wide scaleFont(%d) is %d', (width, size, expected) => {
+    expect(makeScaling(width, 568).scaleFont(size)).toBeCloseTo(expected, 10);
   });
 
   it('keeps the window size it was built with', () => {

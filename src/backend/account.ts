@@ -10,6 +10,7 @@ import { anyResponse, statusAndBody, statusOnly, type Answer } from './answers';
 import { authorizationForToken, httpClient, setAuthorizationHeader, type HttpResponse } from './httpClient';
 import { isPlainPathSegment, userNamePathSegment } from './postfixLookup';
 import { runRequestTriple, tripleTypes } from './requestTriple';
+import { photoForm } from './photoForm';
 
 /** A response as the account operations fulfil with it. */
 export type ServiceResponse = HttpResponse<unknown>;
@@ -216,13 +217,6 @@ export function checkIfTokenValid(): AppThunk<Promise<boolean>> {
       },
     });
   };
-}
-
-async function photoForm(uri: string): Promise<FormData> {
-  const bytes = await fetch(uri).then((response) => response.arrayBuffer());
-  const form = new FormData();
-  form.append('userPhoto', new Blob([bytes], { type: 'image/jpeg' }), 'avatar');
-  return form;
 }
 
 /** Uploads the user's own photo, or an external contact's (`externalImage`); yields the answer's body. */

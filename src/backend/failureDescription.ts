@@ -43,6 +43,14 @@ export function failureDescription(failure: unknown): string {
   return failureDescriptions[kind](status);
 }
 
+/**
+ * What a screen tells of a failed operation: the Norwegian description, or undefined for a failed connection, which
+ * the HTTP client has told already.
+ */
+export function failureToTell(failure: unknown): string | undefined {
+  return failureKind(failure) === 'noConnection' ? undefined : failureDescription(failure);
+}
+
 /** Whether a failure got no answer at all (no connection, a time-out): it says nothing about what was asked. */
 export function isUnansweredFailure(failure: unknown): boolean {
   const kind = failureKind(failure);

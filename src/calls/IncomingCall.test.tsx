@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useImperativeHandle } from 'react';
 import { Provider } from 'react-redux';
 import { View } from 'react-native';
@@ -11,6 +11,8 @@ import type { DeviceIds } from '../platform/push/types';
 import type { RoomViewProps } from '../platform/videoRoom/types';
 import { initialUserState } from '../state';
 import { createServiceControl } from '../../test/serviceControl';
+import { ActionTypes } from '../store/actionTypes';
+import { CALL_ENDED_NOTICE_MS } from './incomingCall/callTimings';
 import { IncomingCall } from './IncomingCall';
 
 // jsdom has no WebRTC and no media devices: the room view is a stand-in that takes the commands and lets the test
@@ -35,7 +37,7 @@ vi.mock('../platform/permissions', () => ({
   },
 }));
 
-const { ringPanel } = createServiceControl(API_URL);
+const { ringPanel, cancelPanel } = createServiceControl(API_URL);
 const DOORS = { main: '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51', garage: '8d2e6b1f-3c4a-4f9e-b7d8-2a1c0e9f8b62' };
 // Longer than the pick-up guard's quiet period, on the monotonic clock the guards read.
 const PAST_THE_GUARD_MS = 5000;
@@ -90,6 +92,7 @@ async function mountedCallScreen() {
 const button = (name: string) => screen.findByRole('button', { name });
 const isDoorButtonOff = async () => (await button('Åpne')).getAttribute('aria-disabled') === 'true';
 const video = () => screen.queryByRole('img', { name: 'Video fra dørpanelet' });
+const liveRegion = () => document.querySelector('[aria-live="assertive"]');
 
 /** Rings at a door, and waits until the screen rings for it; the room name of the call. */
 async function ringsAt(deviceId: string): Promise<string> {
@@ -136,5 +139,39 @@ describe('the incoming call screen', () => {
     roomConnectsWithVideo('garage-video');
     expect(await isDoorButtonOff()).toBe(false);
     expect(video()).not.toBeNull();
+  });
+});
+
+describe('who rings', () => {
+  const OWN_NAME = 'Inngang A';
+  it.each([
+    { name: 'the name of the door among the resident’s own', door: DOORS.main, devices: [{ name: OWN_NAME, deviceId: DOORS.main }], heading: `${OWN_NAME} ringer` },
+    { name: 'the name the push carries for a door the resident does not list', door: DOORS.garage, devices: [{ name: OWN_NAME, deviceId: DOORS.main }], heading: 'Garasje ringer' },
+  ])('names the calling door by $name, in the page title and the live region too', async ({ door, devices, heading }) => {
+    const { store } = await mountedCallScreen();
+    act(() => store.dispatch({ type: ActionTypes.GET_USER_SUCCESS, payload: { data: { devices } } }));
+    await ringsAt(door);
+    expect(screen.getByRole('heading', { name: heading })).not.toBeNull();
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(heading);
+    // Olav, in do-not-disturb, hands his calls at the main door to Ola: the screen says whose call it is too.
+    const redirect = door === DOORS.main ? 'Viderekoblet fra Olav Haugen' : undefined;
+    expect(screen.queryByText('Viderekoblet fra Olav Haugen')?.textContent).toBe(redirect);
+    expect(document.title).toBe(heading);
+    expect(liveRegion()?.textContent).toBe(redirect ? `${heading}. ${redirect}` : heading);
+    await waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('Svar'));
+  });
+
+  it('says briefly that the call ended when the panel cancels it, then goes, and the title is the app’s again', async () => {
+    const titleBefore = document.title;
+    await mountedCallScreen();
+    await ringsAt(DOORS.garage);
+    expect(document.title).not.toBe(titleBefore);
+    await cancelPanel({ deviceId: DOORS.garage });
+    await within(await screen.findByRole('dialog')).findByText('Samtalen ble avsluttet');
+    expect(screen.queryByRole('button', { name: 'Svar' })).toBeNull();
+    expect(liveRegion()?.textContent).toBe('Samtalen ble avsluttet');
+    expect(document.title).toBe(titleBefore);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: CALL_ENDED_NOTICE_MS + 1000 });
+    expect(liveRegion()?.textContent).toBe('');
   });
 });

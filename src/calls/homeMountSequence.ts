@@ -11,10 +11,15 @@ import type { AppDispatch, RootState } from '../store/store';
 
 export const VOIP_REGISTER_QUIET_PERIOD_MS = 500;
 
-/** Saves the device's push token and sends the whole token list; without a token nothing happens. */
+/**
+ * Saves the device's push token (and the browser's Web Push subscription, a token of its own type) and sends the
+ * whole token list; without a push token nothing happens.
+ */
 export function onIds(dispatch: AppDispatch, ids: DeviceIds): void {
   if (!ids.pushToken) return;
   dispatch(saveDeviceToken({ type: 'normal', token: ids.pushToken, playerId: ids.userId, android: Platform.OS !== 'ios' }));
+  const subscription = ids.webPushSubscription;
+  if (subscription) dispatch(saveDeviceToken({ type: 'webpush', token: subscription.endpoint, playerId: ids.userId, keys: subscription.keys }));
   dispatch(updateDeviceTokens()).catch(() => undefined);
 }
 

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: BOTTOM_NAVIGATION_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: colors.orange,
+    backgroundColor: colors.orange_2,
   },
   tab: { flexBasis: 0, minWidth: 44, minHeight: 44 },
 });

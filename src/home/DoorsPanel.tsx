@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
@@ -17,9 +17,14 @@ import { MIN_TOUCH_SIZE } from './touchSize';
 export const NO_DOORS_TEXT = 'Egentlig har du ingen dører';
 const UNNAMED_DOOR = 'Dør uten navn';
 
-type DoorTileProps = { door: Door; onPress: (door: Door, tile: HTMLElement | null) => void };
+type DoorTileProps = {
+  door: Door;
+  /** The door's opening was asked for and the service's answer is awaited: the tile shows it is working. */
+  isOpening: boolean;
+  onPress: (door: Door, tile: HTMLElement | null) => void;
+};
 
-function DoorTile({ door, onPress }: DoorTileProps) {
+function DoorTile({ door, isOpening, onPress }: DoorTileProps) {
   const tile = useRef<View>(null);
   const name = door.name || UNNAMED_DOOR;
   return (
@@ -28,11 +33,19 @@ function DoorTile({ door, onPress }: DoorTileProps) {
         ref={tile}
         role="button"
         aria-label={name}
+        aria-busy={isOpening || undefined}
         style={styles.tile}
+        // While it works a press would only ask again. Not a disabled tile: the browser takes the focus off one.
         // react-native-web's view ref is the DOM element.
-        onPress={() => onPress(door, tile.current as unknown as HTMLElement | null)}
+        onPress={() => !isOpening && onPress(door, tile.current as unknown as HTMLElement | null)}
       >
-        <Image source={images.door_open_orange} style={styles.tileIcon} resizeMode="contain" />
+        {isOpening ? (
+          <View style={styles.tileIcon} aria-hidden>
+            <ActivityIndicator size="large" color={colors.orange} />
+          </View>
+        ) : (
+          <Image source={images.door_open_orange} style={styles.tileIcon} resizeMode="contain" />
+        )}
         <Text style={styles.tileName} numberOfLines={2}>
           {name}
         </Text>
@@ -48,7 +61,20 @@ export function DoorsPanel() {
   const doorMode = useAppSelector((state) => state.user.user.doorMode);
   const devices = useAppSelector((state) => state.user.user.devices);
   const [pinDoor, setPinDoor] = useState<Door | null>(null);
+  const [openingDoors, setOpeningDoors] = useState<ReadonlySet<string>>(() => new Set());
   const pressedTile = useRef<HTMLElement | null>(null);
+
+  /** Runs one door's opening, with its tile working until the service has answered (or the request timed out). */
+  const whileOpening = (deviceId: string, opening: () => Promise<void>) => {
+    setOpeningDoors((doors) => new Set(doors).add(deviceId));
+    void opening().finally(() =>
+      setOpeningDoors((doors) => {
+        const rest = new Set(doors);
+        rest.delete(deviceId);
+        return rest;
+      }),
+    );
+  };
 
   const closePinDialog = () => {
     setPinDoor(null);
@@ -64,14 +90,15 @@ export function DoorsPanel() {
     }
     systemDialog.alert(strings.do_you_want_to_open(door.name), '', [
       { text: strings.cancel },
-      { text: strings.yes, onPress: () => void dispatch(openOrdinaryDoor(door.deviceId)) },
+      { text: strings.yes, onPress: () => whileOpening(door.deviceId, () => dispatch(openOrdinaryDoor(door.deviceId))) },
     ]);
   };
 
   const pinFilled = () => {
     if (!pinDoor) return;
     closePinDialog();
-    void dispatch(openPinDoor(pinDoor.deviceId, store.getState().doors.pinCode));
+    const { deviceId } = pinDoor;
+    whileOpening(deviceId, () => dispatch(openPinDoor(deviceId, store.getState().doors.pinCode)));
   };
 
   const isOffered = isDoorOpeningOffered(doorMode);
@@ -88,7 +115,7 @@ export function DoorsPanel() {
         {doors.length > 0 && (
           <View style={styles.grid}>
             {doors.map((door, index) => (
-              <DoorTile key={`${door.deviceId}-${index}`} door={door} onPress={askToOpen} />
+              <DoorTile key={`${door.deviceId}-${index}`} door={door} isOpening={openingDoors.has(door.deviceId)} onPress={askToOpen} />
             ))}
           </View>
         )}
@@ -101,7 +128,7 @@ export function DoorsPanel() {
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   content: { paddingTop: scaledHeight(40), paddingBottom: scaledHeight(40), paddingHorizontal: scaledWidth(30) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center', marginBottom: scaledHeight(30) },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center', marginBottom: scaledHeight(30) },
   note: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey, textAlign: 'center', paddingHorizontal: scaledWidth(20) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', padding: scaledWidth(15) },
@@ -117,6 +144,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.very_light_grey,
   },
-  tileIcon: { width: scaledWidth(110), height: scaledWidth(110), marginBottom: scaledHeight(14) },
+  tileIcon: { width: scaledWidth(110), height: scaledWidth(110), marginBottom: scaledHeight(14), alignItems: 'center', justifyContent: 'center' },
   tileName: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey_2, textAlign: 'center' },
 });

@@ -19,6 +19,6 @@ export function GatesPanel() {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', paddingTop: scaledHeight(60), paddingHorizontal: scaledWidth(40) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center' },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center' },
   text: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey, textAlign: 'center', marginTop: scaledHeight(30) },
 });

@@ -27,9 +27,10 @@ const isCallShown = (state: RootState) => state.call.call.isCalling || state.cal
 export function HomeShell() {
   useBackAbsorber(useAppSelector(isCallShown));
   return (
+    // In the order they are drawn, top to bottom, which is also the keyboard's and a screen reader's order.
     <>
-      <PanelSwitch />
       <TopBar />
+      <PanelSwitch />
       <BottomNavigation />
     </>
   );

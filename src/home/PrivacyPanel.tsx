@@ -72,7 +72,7 @@ export function PrivacyPanel() {
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   content: { paddingTop: scaledHeight(40), paddingBottom: scaledHeight(60), paddingHorizontal: scaledWidth(40) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center', marginBottom: scaledHeight(30) },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center', marginBottom: scaledHeight(30) },
   block: { marginBottom: scaledHeight(24) },
   heading: { ...BoldText, fontSize: scaleFont(28), color: colors.grey, marginBottom: scaledHeight(10) },
   paragraph: { ...DefaultText, fontSize: scaleFont(25), lineHeight: scaleFont(36), color: colors.grey },

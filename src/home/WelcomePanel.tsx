@@ -27,6 +27,6 @@ export function WelcomePanel() {
 const styles = StyleSheet.create({
   panel: { flex: 1, paddingTop: scaledHeight(40) },
   intro: { paddingHorizontal: scaledWidth(40) },
-  greeting: { ...BoldText, fontSize: scaleFont(48), color: colors.orange },
+  greeting: { ...BoldText, fontSize: scaleFont(48), color: colors.orange_2 },
   subtitle: { ...DefaultText, fontSize: scaleFont(24), lineHeight: scaleFont(34), color: colors.grey, marginTop: scaledHeight(6) },
 });

@@ -1,2 +1,1 @@
-/** The smallest width and height of anything a finger presses, in layout units. */
-export const MIN_TOUCH_SIZE = 44;
+export { MIN_TOUCH_SIZE } from '../kit/controls/touchSize';

@@ -12,6 +12,7 @@ export const strings = Object.freeze({
   password: 'Passord',
   name: 'Navn',
   email: 'E-postadresse',
+  please_wait: 'Vennligst vent',
 
   // Sign-in screen
   sign_in_to_your_account: 'Logg på kontoen din',
@@ -43,12 +44,19 @@ export const strings = Object.freeze({
   answer_to_get_video: 'Svar for å koble til video.',
   call_canceled: 'Person som ringer fra Velkor Panel kansellert tilkoblingen.',
   call_already_answered: 'Noen har allerede svart på denne anropet',
+  // A call that was over before it was answered (its notification clicked late, say).
+  call_over: 'Anropet er avsluttet.',
   you_must_enable_permissions: 'Appen din fungerer ikke riktig uten nødvendige tillatelser, sjekk innstillingene for apprettigheter',
   door_opened: 'Dør åpnet',
   microphone: 'Mikrofon',
   microphone_on: 'Mikrofon på',
   microphone_off: 'Mikrofon av',
   door_panel_video: 'Video fra dørpanelet',
+  door_calling: (door: string): string => door + ' ringer',
+  someone_at_the_door: 'Det ringer på døren',
+  redirected_from: (names: string): string => 'Viderekoblet fra ' + names,
+  call_ended: 'Samtalen ble avsluttet',
+  opening_door: 'Åpner døren …',
 
   // Home shell and panels
   home: 'Hjem',
@@ -89,7 +97,13 @@ export const strings = Object.freeze({
   search: 'Søk',
   external_user: 'Ekstern bruker',
   add_photo: 'Legg til bilde',
+  // The profile photo's caption in edit mode once there is a photo to replace
+  change_photo: 'Endre bilde',
   please_provide_your_phone_and_name: 'Vennligst oppgi navn og telefon.',
+  do_not_disturb_until: (end: string): string => 'til ' + end,
+  saving_redirect: 'Lagrer viderekoblingen …',
+  profile_saved: 'Profilen er lagret',
+  email_not_valid: 'Oppgi en gyldig e-postadresse',
 
   // Overlay dialogs
   user_type: 'Brukertype',

@@ -118,7 +118,7 @@ export function AddExternalUser() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: scaledWidth(60), paddingTop: scaledHeight(40), paddingBottom: scaledHeight(60), alignItems: 'stretch' },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center', marginBottom: scaledHeight(30) },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center', marginBottom: scaledHeight(30) },
   photoButton: { alignSelf: 'center', borderRadius: PHOTO_DIAMETER / 2, marginBottom: scaledHeight(30) },
   photoCover: { ...fill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.85)' },
   // The touch layer stays over a picked photo, only without tint and text.

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { toggleRedirectsMode } from '../backend/redirects';
 import { DialogWindow } from '../kit/dialogs/DialogWindow';
@@ -33,8 +33,15 @@ export function DurationChooser() {
     [dispatch, store],
   );
 
+  // The last choice, while its wait runs: its row shows that it works.
+  const [chosen, setChosen] = useState<string | null>(null);
+  useEffect(() => {
+    if (!isVisible) setChosen(null);
+  }, [isVisible]);
+
   // Each choice waits on its own; the request carries the state in effect when the wait ends.
-  const choose = (minutes: number) => {
+  const choose = (minutes: number, choice: string) => {
+    setChosen(choice);
     setTimeout(() => {
       const doNotDisturb = doNotDisturbFinal(store.getState().redirects);
       dispatch(toggleRedirectsMode({ doNotDisturb, doNotDisturbDuration: { type: 'static', minutes } })).catch((error: unknown) =>
@@ -50,7 +57,7 @@ export function DurationChooser() {
       .then((picked) => {
         if (picked === null) return;
         const minutes = minutesUntil(picked, Date.now());
-        if (minutes !== undefined) choose(minutes);
+        if (minutes !== undefined) choose(minutes, strings.select_date);
       })
       .catch((error: unknown) => logFailure('picking the end of do-not-disturb', error));
   };
@@ -64,13 +71,28 @@ export function DurationChooser() {
             {strings.do_not_disturb_duration}
           </Text>
           {DURATION_CHOICES.map(({ label, minutes }) => (
-            <Pressable key={label} role="button" aria-label={label} onPress={() => choose(minutes)} style={styles.choice}>
+            <Pressable
+              key={label}
+              role="button"
+              aria-label={label}
+              aria-busy={chosen === label || undefined}
+              onPress={() => choose(minutes, label)}
+              style={styles.choice}
+            >
               <Text style={styles.choiceText}>{label}</Text>
+              {chosen === label && <ActivityIndicator color={colors.orange} aria-hidden style={styles.choiceWork} />}
             </Pressable>
           ))}
           {/* The field never shows the picked value: it always shows its placeholder. */}
-          <Pressable role="button" aria-label={strings.select_date} onPress={pickDateTime} style={styles.dateField}>
+          <Pressable
+            role="button"
+            aria-label={strings.select_date}
+            aria-busy={chosen === strings.select_date || undefined}
+            onPress={pickDateTime}
+            style={styles.dateField}
+          >
             <Text style={styles.datePlaceholder}>{strings.select_date}</Text>
+            {chosen === strings.select_date && <ActivityIndicator color={colors.orange} aria-hidden style={styles.choiceWork} />}
           </Pressable>
         </View>
       </View>
@@ -88,9 +110,11 @@ const styles = StyleSheet.create({
     paddingVertical: scaledHeight(36),
     alignItems: 'center',
   },
-  title: { ...BoldText, fontSize: scaleFont(34), color: colors.orange, marginBottom: scaledHeight(20) },
+  title: { ...BoldText, fontSize: scaleFont(34), color: colors.orange_2, marginBottom: scaledHeight(20) },
   choice: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: scaledHeight(22), minHeight: 44, justifyContent: 'center' },
+  // Beside the label, without moving it.
+  choiceWork: { position: 'absolute', right: scaledWidth(30) },
   choiceText: { ...DefaultText, fontSize: scaleFont(30), color: colors.grey_2 },
   dateField: { width: 200, alignItems: 'center', paddingVertical: scaledHeight(22), minHeight: 44, justifyContent: 'center' },
-  datePlaceholder: { ...DefaultText, fontSize: scaleFont(30), color: colors.orange },
+  datePlaceholder: { ...DefaultText, fontSize: scaleFont(30), color: colors.orange_2 },
 });

@@ -12,7 +12,7 @@ import { images } from '../kit/theme/images';
 import { BoldText, DefaultText } from '../kit/theme/textStyles';
 import { photoPicker } from '../platform/photoPicker';
 import { setModalMessage } from '../store/actions';
-import { FormNames, useForm } from '../store/form';
+import { FormNames, changeField, useForm } from '../store/form';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { ButtonPair } from './ButtonPair';
 import { CirclePhoto } from './CirclePhoto';
@@ -50,9 +50,16 @@ export function ProfilePanel() {
     if (isUpdating) setEditable(false);
   }, [isUpdating]);
 
+  // A save that the service took is told, and the new password leaves the field (whatever else changed); a failed
+  // one has told its message already, and the typed values stay.
   const [saveHandler] = useState(() =>
     createQuietPeriodGuard((values: Partial<ProfileValues>) => {
-      dispatch(updateUser(profileUpdate(values))).catch((error: unknown) => logFailure('saving the profile', error));
+      dispatch(updateUser(profileUpdate(values)))
+        .then(() => {
+          dispatch(changeField(FORM, 'password', ''));
+          dispatch(setModalMessage({ message: strings.profile_saved }));
+        })
+        .catch((error: unknown) => logFailure('saving the profile', error));
     }, SAVE_QUIET_PERIOD_MS),
   );
   const submit = handleSubmit(async (values) => saveHandler(values));
@@ -68,6 +75,7 @@ export function ProfilePanel() {
   });
 
   const photo = typeof image === 'string' && image !== '' ? image : undefined;
+  const photoCaption = photo === undefined ? strings.add_photo : strings.change_photo;
   const fieldStyle = (isEditableField: boolean) => [styles.input, isEditableField && editable && styles.inputEditable];
 
   return (
@@ -79,8 +87,8 @@ export function ProfilePanel() {
         <View style={styles.photoArea}>
           <CirclePhoto uri={photo} diameter={PHOTO_DIAMETER}>
             {editable && (
-              <Pressable role="button" aria-label={strings.add_photo} onPress={pickPhoto} style={styles.photoCover}>
-                <Text style={styles.photoText}>{strings.add_photo}</Text>
+              <Pressable role="button" aria-label={photoCaption} onPress={pickPhoto} style={styles.photoCover}>
+                <Text style={styles.photoText}>{photoCaption}</Text>
               </Pressable>
             )}
           </CirclePhoto>
@@ -102,6 +110,7 @@ export function ProfilePanel() {
           placeholder={strings.email}
           editable={editable}
           keyboardType="email-address"
+          autoComplete="email"
           autoCapitalize="none"
           inputMode="email"
           style={fieldStyle(true)}
@@ -112,6 +121,7 @@ export function ProfilePanel() {
           name="password"
           placeholder={strings.enter_password}
           password
+          autoComplete="new-password"
           editable={editable}
           style={fieldStyle(true)}
           containerStyles={styles.field}
@@ -128,11 +138,12 @@ export function ProfilePanel() {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: scaledWidth(60), paddingTop: scaledHeight(40), paddingBottom: scaledHeight(60) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center', marginBottom: scaledHeight(30) },
-  photoArea: { alignSelf: 'center', width: PHOTO_DIAMETER + EDIT_ICON_SIZE / 2, height: PHOTO_DIAMETER + EDIT_ICON_SIZE / 4, marginBottom: scaledHeight(30) },
-  photoCover: { ...fill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.orange, opacity: 0.85 },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center', marginBottom: scaledHeight(30) },
+  // The circle is centred; the edit button reaches out at its lower right.
+  photoArea: { alignSelf: 'center', width: PHOTO_DIAMETER, height: PHOTO_DIAMETER + EDIT_ICON_SIZE / 4, marginBottom: scaledHeight(30) },
+  photoCover: { ...fill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.transparent_dark_orange_85 },
   photoText: { ...BoldText, fontSize: scaleFont(26), color: colors.white, textAlign: 'center' },
-  editButton: { position: 'absolute', right: 0, bottom: 0, width: EDIT_ICON_SIZE, height: EDIT_ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  editButton: { position: 'absolute', right: -EDIT_ICON_SIZE / 2, bottom: 0, width: EDIT_ICON_SIZE, height: EDIT_ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   editIcon: { width: EDIT_ICON_SIZE, height: EDIT_ICON_SIZE },
   input: { ...DefaultText, textAlign: 'center', color: colors.grey, borderBottomWidth: 1, borderBottomColor: colors.very_light_grey, paddingVertical: scaledHeight(12) },
   inputEditable: { borderBottomColor: colors.orange },

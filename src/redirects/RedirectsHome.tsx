@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { dims, scaleFont, scaledHeight, scaledWidth } from '../app/scaling';
 import { getUser } from '../backend/account';
 import { deleteTargetRedirection, toggleRedirectsMode } from '../backend/redirects';
 import { switchScale } from '../kit/controls/switchScale';
+import { MIN_TOUCH_SIZE, touchSlop } from '../kit/controls/touchSize';
 import { OverlayPortal } from '../kit/dialogs/OverlaySlot';
 import { strings } from '../kit/strings';
 import { colors } from '../kit/theme/colors';
@@ -14,6 +15,7 @@ import { doNotDisturbFinal, type ReceivedRedirectRecord, type TargetRedirectReco
 import { setAddNewUserModal, setDoNotDisturbDurationModal, setModalMessage, setTooltip } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { CirclePhoto } from './CirclePhoto';
+import { doNotDisturbUntilText } from './doNotDisturbEnd';
 import { doNotDisturbSwitchEffect } from './doNotDisturbSwitch';
 import { DurationChooser } from './DurationChooser';
 import { logFailure } from './logFailure';
@@ -21,6 +23,7 @@ import { personRowContent, targetRowContent } from './personNames';
 
 const ROW_PHOTO = scaledWidth(90);
 const INFO_SIZE = scaledWidth(36);
+const INFO_FRAME = INFO_SIZE + 8;
 // Wide windows (tablets) get a larger switch.
 const SWITCH_SCALE = switchScale(dims.DEVICE_WIDTH);
 const INFO_LABEL = 'Mer informasjon';
@@ -33,9 +36,12 @@ function InfoButton({ text, isEnabled }: InfoButtonProps) {
   const icon = useRef<View>(null);
   const openTooltip = () =>
     icon.current?.measure((_x, _y, _width, _height, pageX, pageY) => dispatch(setTooltip({ text, pageX, pageY, visible: true })));
+  // The tooltip is placed at the icon's frame; the touch area around it is a finger's size.
   return (
-    <Pressable ref={icon} role="button" aria-label={INFO_LABEL} disabled={!isEnabled} onPress={openTooltip} hitSlop={10} style={styles.info}>
-      <Image source={images.info_icon} style={styles.infoIcon} resizeMode="contain" />
+    <Pressable role="button" aria-label={INFO_LABEL} disabled={!isEnabled} onPress={openTooltip} hitSlop={10} style={styles.info}>
+      <View ref={icon} style={styles.infoFrame}>
+        <Image source={images.info_icon} style={styles.infoIcon} resizeMode="contain" />
+      </View>
     </Pressable>
   );
 }
@@ -101,8 +107,16 @@ export function RedirectsHome() {
   const receivedRedirects = useAppSelector((state) => state.redirects.receivedRedirects);
   // Read anew at every change of the store: the end of the period is compared with the clock each time.
   const isInEffect = useAppSelector((state) => doNotDisturbFinal(state.redirects));
+  const end = useAppSelector((state) => state.redirects.doNotDisturbDuration);
+  // A switch on or off, or a chosen target, asked of the service and not answered yet.
+  const isSwitching = useAppSelector((state) => state.ui.pending.redirectsMode > 0);
+  const isSavingTarget = useAppSelector((state) => state.ui.pending.targetRedirect > 0);
+  const untilText = isInEffect ? doNotDisturbUntilText(end) : undefined;
 
   const switchHandler = () => {
+    // One change at a time: a flip before the service answered the last one is not sent. (Not a disabled switch:
+    // that would drop the keyboard's focus.)
+    if (isSwitching) return;
     switch (doNotDisturbSwitchEffect(receivedRedirects.length > 0, isInEffect)) {
       case 'openDurationChooser':
         dispatch(setDoNotDisturbDurationModal({ visible: true }));
@@ -139,17 +153,26 @@ export function RedirectsHome() {
             value={isInEffect}
             onValueChange={switchHandler}
             accessibilityLabel={strings.do_not_disturb}
+            aria-busy={isSwitching || undefined}
             trackColor={{ true: colors.orange, false: colors.grey }}
             thumbColor={colors.white}
             style={styles.switch}
           />
           <Text style={styles.switchSide}>{strings.yes}</Text>
+          <View style={styles.switchWork}>{isSwitching && <ActivityIndicator color={colors.orange} aria-label={strings.please_wait} />}</View>
         </View>
+        {untilText !== undefined && <Text style={styles.until}>{untilText}</Text>}
 
         <Section title={strings.connected_users} tooltip={strings.connected_users_tooltip} isInEffect={isInEffect}>
           {targetRedirects.map((record, index) => (
             <TargetRow key={String(record?._id ?? index)} record={record} isEnabled={isInEffect} onRemove={removeHandler} />
           ))}
+          {isSavingTarget && (
+            <View style={styles.row} role="status" aria-busy>
+              <ActivityIndicator color={colors.orange} aria-hidden style={styles.rowWork} />
+              <Text style={styles.rowName}>{strings.saving_redirect}</Text>
+            </View>
+          )}
           <View style={styles.addRow}>
             <Pressable role="button" aria-label={strings.add_new} disabled={!isInEffect} onPress={addHandler} hitSlop={8}>
               <Image source={images.add_icon} style={styles.addIcon} resizeMode="contain" />
@@ -178,15 +201,25 @@ export function RedirectsHome() {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: scaledWidth(50), paddingTop: scaledHeight(40), paddingBottom: scaledHeight(60) },
-  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange, textAlign: 'center' },
+  title: { ...BoldText, fontSize: scaleFont(40), color: colors.orange_2, textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: scaledHeight(40), marginBottom: scaledHeight(30) },
   switchLabel: { ...BoldText, fontSize: scaleFont(30), color: colors.grey_2, marginRight: scaledWidth(20) },
   switchSide: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey, marginHorizontal: scaledWidth(18) },
   switch: { transform: [{ scale: SWITCH_SCALE }] },
+  // Keeps its place with or without the indicator, so that the row does not move when a change is sent.
+  switchWork: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  until: { ...DefaultText, fontSize: scaleFont(28), color: colors.grey_2, textAlign: 'center', marginTop: -scaledHeight(16), marginBottom: scaledHeight(20) },
+  rowWork: { width: ROW_PHOTO },
   section: { position: 'relative', marginTop: scaledHeight(30), paddingBottom: scaledHeight(20) },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: scaledHeight(20) },
   sectionTitle: { ...BoldText, fontSize: scaleFont(30), color: colors.grey_2 },
-  info: { marginLeft: scaledWidth(16), padding: 4 },
+  info: {
+    ...touchSlop(INFO_FRAME),
+    minWidth: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    marginLeft: scaledWidth(16) - (MIN_TOUCH_SIZE - INFO_FRAME) / 2,
+  },
+  infoFrame: { padding: 4 },
   infoIcon: { width: INFO_SIZE, height: INFO_SIZE },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaledHeight(14), borderBottomWidth: 1, borderBottomColor: colors.very_light_grey },
   rowName: { ...DefaultText, flex: 1, fontSize: scaleFont(28), color: colors.grey_2, marginLeft: scaledWidth(24) },
@@ -194,7 +227,7 @@ const styles = StyleSheet.create({
   removeText: { ...DefaultText, fontSize: scaleFont(26), color: colors.error_red },
   addRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaledHeight(24) },
   addIcon: { width: 44, height: 44 },
-  addText: { ...DefaultText, fontSize: scaleFont(28), color: colors.orange, marginLeft: scaledWidth(20) },
+  addText: { ...DefaultText, fontSize: scaleFont(28), color: colors.orange_2, marginLeft: scaledWidth(20) },
   empty: { ...DefaultText, fontSize: scaleFont(26), color: colors.grey },
   cover: { ...fill, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
 });

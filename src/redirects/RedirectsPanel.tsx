@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { lazyComponent } from '../app/lazyComponent';
+import { colors } from '../kit/theme/colors';
 import { importChunk } from '../platform/codeChunks';
 import { setRedirectsActiveScreen } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -11,7 +12,7 @@ import { RedirectsHome } from './RedirectsHome';
 const UsersList = lazyComponent(
   importChunk(() => import('./UsersList')),
   (module) => module.UsersList,
-  <ActivityIndicator size="large" aria-label="Laster" />,
+  <ActivityIndicator size="large" color={colors.orange_2} aria-label="Laster" />,
 );
 
 /** Fetches the user search's code ahead of its first use. */

@@ -83,7 +83,7 @@ export function UsersList() {
           onChangeText={changeText}
           placeholder={strings.search}
           aria-label={strings.search}
-          placeholderTextColor={colors.light_grey_4}
+          placeholderTextColor={colors.grey}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.searchInput}

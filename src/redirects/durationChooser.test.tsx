@@ -48,6 +48,8 @@ describe('the duration chooser', () => {
       act(() => vi.advanceTimersByTime(499));
       expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(true);
       expect(types()).not.toContain(ActionTypes.TOGGLE_REDIRECTS_MODE_REQUEST);
+      // The wait shows on the chosen row.
+      expect(screen.getByRole('button', { name: '1 h' }).getAttribute('aria-busy')).toBe('true');
       act(() => vi.advanceTimersByTime(1));
       expect(store.getState().ui.doNotDisturbDurationModal.visible).toBe(false);
     });

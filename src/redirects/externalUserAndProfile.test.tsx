@@ -157,6 +157,30 @@ describe('the profile panel', () => {
     expect(inputValue('E-postadresse')).toBe('ola@example.no');
   });
 
+  it('says that a save was taken, and empties the new password also when nothing else changed', async () => {
+    const { store, types } = await renderProfile();
+    press('Rediger');
+    type('Endre passordet', 'nytt-passord');
+    press('Lagre');
+    await waitFor(() => expect(store.getState().ui.modal.message).toMatchObject({ isHidden: false, message: strings.profile_saved }));
+    expect(types()).toContain(ActionTypes.UPDATE_USER_SUCCESS);
+    expect(inputValue('Endre passordet')).toBe('');
+    expect(inputValue('E-postadresse')).toBe('ola.nordmann@example.no');
+  });
+
+  it('refuses an e-mail address that is not one with its error under the field, keeps what was typed and sends nothing', async () => {
+    const { store, types } = await renderProfile();
+    press('Rediger');
+    type('E-postadresse', 'ola@');
+    press('Lagre');
+    expect(screen.getByText(strings.email_not_valid)).toBeTruthy();
+    expect(inputValue('E-postadresse')).toBe('ola@');
+    expect(screen.getByRole('button', { name: 'Lagre' })).toBeTruthy();
+    expect(types()).not.toContain(ActionTypes.UPDATE_USER_REQUEST);
+    expect(store.getState().ui.modal.message.isHidden).toBe(true);
+    expect(await userUpdates()).toEqual([]);
+  });
+
   it('a second "Lagre" within the quiet period is ignored', async () => {
     const { types } = await renderProfile();
     const updatesStarted = () => types().filter((action) => action === ActionTypes.UPDATE_USER_REQUEST).length;

@@ -1,9 +1,10 @@
 import type { PhotoPickFailure } from '../platform/photoPicker';
 
-/** What a resident is told when a picked file gives no photo. */
+/** What a resident is told when a pick gives no photo. */
 export const PHOTO_PICK_FAILURE_TEXTS: Readonly<Record<PhotoPickFailure, string>> = Object.freeze({
   notAnImage: 'Filen er ikke et bilde. Velg et bilde (for eksempel JPEG eller PNG).',
   unreadable: 'Bildet kunne ikke leses. Velg et annet bilde.',
+  notAllowed: 'Appen har ikke tilgang til bildene eller kameraet. Gi tilgang i telefonens innstillinger.',
 });
 
 /** Shown when the service refuses a photo as too large. */

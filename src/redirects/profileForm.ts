@@ -14,15 +14,29 @@ export function profileInitialValues(user: { name?: unknown; phone?: unknown; em
   return { name: text(user.name), phone: text(user.phone), email: text(user.email) };
 }
 
-/** A password of 1 to 5 characters is refused; an empty one means "unchanged". The e-mail may have any form. */
-export function validateProfileForm(values: Partial<ProfileValues>): ValidationResult {
-  const password = typeof values.password === 'string' ? values.password : '';
-  return password.length > 0 && password.length < 6 ? { password: strings.password_not_valid } : {};
+// One "@" with something before it, and a domain of at least two parts after it; no blanks anywhere.
+const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Whether a text is an e-mail address in form (the empty text, an address left out, is one too). */
+export function isEmailInForm(email: string): boolean {
+  return email === '' || EMAIL_FORM.test(email);
 }
 
-/** What a save sends: the e-mail field's text, and the password only when the field holds text. */
+/**
+ * A password of 1 to 5 characters is refused; an empty one means "unchanged". An e-mail address that is not one in
+ * form (such as "ola@") is refused; an empty one is allowed.
+ */
+export function validateProfileForm(values: Partial<ProfileValues>): ValidationResult {
+  const password = text(values.password);
+  const errors: ValidationResult = {};
+  if (password.length > 0 && password.length < 6) errors.password = strings.password_not_valid;
+  if (!isEmailInForm(text(values.email).trim())) errors.email = strings.email_not_valid;
+  return errors;
+}
+
+/** What a save sends: the e-mail field's text (without blanks at its ends), and the password only when the field holds text. */
 export function profileUpdate(values: Partial<ProfileValues>): { email: string; password?: string } {
-  const email = text(values.email);
+  const email = text(values.email).trim();
   const password = text(values.password);
   return password === '' ? { email } : { email, password };
 }

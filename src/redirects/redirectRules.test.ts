@@ -130,6 +130,24 @@ describe('the profile form', () => {
   });
 
   it.each([
+    { email: 'ola@example.no', isRefused: false },
+    { email: 'ola.nordmann+vakt@post.example.no', isRefused: false },
+    { email: ' ola@example.no ', isRefused: false },
+    // Left empty, the profile has no address: that may be saved.
+    { email: '', isRefused: false },
+    { email: 'ola@', isRefused: true },
+    { email: 'ola', isRefused: true },
+    { email: '@example.no', isRefused: true },
+    { email: 'ola@example', isRefused: true },
+    { email: 'ola@example.', isRefused: true },
+    { email: 'ola@@example.no', isRefused: true },
+    { email: 'ola nordmann@example.no', isRefused: true },
+  ])('e-mail "$email" refused: $isRefused', ({ email, isRefused }) => {
+    expect(validateProfileForm({ email, password: '' }).email).toBe(isRefused ? 'Oppgi en gyldig e-postadresse' : undefined);
+  });
+
+  it.each([
+    { values: { email: ' ola@example.no ' }, sent: { email: 'ola@example.no' } },
     { values: { email: 'ola@example.no', password: '' }, sent: { email: 'ola@example.no' } },
     { values: { email: 'ola@example.no' }, sent: { email: 'ola@example.no' } },
     { values: { email: 'ola@example.no', password: 'hemmelig1' }, sent: { email: 'ola@example.no', password: 'hemmelig1' } },

@@ -132,6 +132,32 @@ describe('the redirects home view', () => {
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
 
+  it.each([
+    { name: 'later today', doNotDisturb: true, end: new Date(2026, 2, 14, 18, 30), text: 'til 18:30' },
+    { name: 'on another day', doNotDisturb: true, end: new Date(2026, 2, 16, 7, 0), text: 'til 16.03. 07:00' },
+    { name: 'not in effect', doNotDisturb: false, end: new Date(2026, 2, 14, 18, 30), text: undefined },
+  ])('says until when do-not-disturb is in effect: $name', ({ doNotDisturb, end, text }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 2, 14, 12, 0));
+      renderPanel({ doNotDisturb, doNotDisturbDuration: end.toISOString() });
+      expect(screen.queryByText(/^til /)?.textContent).toBe(text);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the switch working until the service answered, and sends no second change meanwhile', async () => {
+    await addFault({ path: '/oslo/mobile/redirects-mode', delayMs: 300, times: 1 });
+    renderPanel({ doNotDisturb: true, doNotDisturbDuration: ahead() });
+    fireEvent.click(doNotDisturbSwitch());
+    expect(screen.getByRole('progressbar', { name: 'Vennligst vent' })).toBeTruthy();
+    fireEvent.click(doNotDisturbSwitch());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(await modeRequests()).toEqual([{ redirection: { doNotDisturb: true } }]);
+    expect((doNotDisturbSwitch() as HTMLInputElement).checked).toBe(false);
+  });
+
   it('a removal keeps the row until the following user fetch has answered', async () => {
     const { store, types } = renderPanel({ doNotDisturb: true, doNotDisturbDuration: ahead() });
     await act(() => store.dispatch(saveTargetRedirection(NIKOLAI)));
@@ -211,6 +237,16 @@ describe('the user search list', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Øystein Dahl' })).toBeNull());
     await act(() => store.dispatch(searchRedirectionUsers()));
     expect(screen.getByRole('button', { name: 'Nikolai Berg' })).toBeTruthy();
+  });
+
+  it('a tap returns to the home view at once, which shows the target being saved until the service has it', async () => {
+    await addFault({ path: '/oslo/mobile/redirects', method: 'POST', delayMs: 300, times: 1 });
+    const { store } = renderPanel({ ...stored, doNotDisturb: true, doNotDisturbDuration: ahead() });
+    await act(() => store.dispatch(setRedirectsActiveScreen({ screen: 'UsersList' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Nikolai Berg' }));
+    expect(screen.getByRole('status').textContent).toBe(strings.saving_redirect);
+    await screen.findByRole('button', { name: 'slette Nikolai Berg' });
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('a tap returns to the home view at once, also when the save fails afterwards', async () => {

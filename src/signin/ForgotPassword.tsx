@@ -30,7 +30,10 @@ export function ForgotPassword() {
         form={FormNames.forgotPasswordForm}
         name="phone"
         placeholder={strings.mobile_number}
+        // The underline of a field that takes input: the faint one of a read-only field is hard to see.
+        editable
         keyboardType="phone-pad"
+        autoComplete="tel-national"
         returnKeyType="done"
         // Enter submits as the button would, and not while the button is disabled.
         onSubmitEditing={submitting ? undefined : submitHandler}

@@ -30,6 +30,7 @@ export function ForgotPasswordChange() {
         name="password"
         placeholder={strings.new_password}
         password
+        autoComplete="new-password"
         returnKeyType="done"
         // Enter submits as the button would, and not while the button is disabled.
         onSubmitEditing={submitting ? undefined : submitHandler}

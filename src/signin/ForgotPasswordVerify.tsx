@@ -30,6 +30,7 @@ export function ForgotPasswordVerify() {
         name="code"
         placeholder={strings.verification_code}
         keyboardType="numeric"
+        autoComplete="one-time-code"
         returnKeyType="done"
         // Enter submits as the button would, and not while the button is disabled.
         onSubmitEditing={submitting ? undefined : submitHandler}

@@ -15,6 +15,7 @@ import {
 } from '../kit/controls/signInFrame';
 import { strings } from '../kit/strings';
 import { scaledHeight } from '../app/scaling';
+import { CredentialForm } from '../platform/credentialForm';
 import { push } from '../platform/push';
 import { navigateTo } from '../store/actions';
 import { FormNames, afterSubmitAuthenticationForm, useForm } from '../store/form';
@@ -62,31 +63,36 @@ export function Login() {
       <TitleContainer>
         <Subtitle style={styles.title}>{strings.sign_in_to_your_account}</Subtitle>
       </TitleContainer>
-      <FormContainer>
-        <MobileInput
-          form={FormNames.loginForm}
-          name="phone"
-          placeholder={strings.mobile_number}
-          loginMobileInput
-          editable
-          keyboardType="phone-pad"
-          returnKeyType="done"
-          autoCapitalize="none"
-          containerStyles={styles.field}
-        />
-        <Input
-          form={FormNames.loginForm}
-          name="password"
-          placeholder={PASSWORD_PLACEHOLDER}
-          password
-          returnKeyType="done"
-          onSubmitEditing={submitOnEnter}
-          containerStyles={styles.field}
-        />
-      </FormContainer>
-      <ButtonsContainer>
-        <Button title={strings.login} disabled={submitting} onPress={loginHandler} />
-      </ButtonsContainer>
+      {/* In a form, so that a password manager fills and saves the number and the password. */}
+      <CredentialForm>
+        <FormContainer>
+          <MobileInput
+            form={FormNames.loginForm}
+            name="phone"
+            placeholder={strings.mobile_number}
+            loginMobileInput
+            editable
+            keyboardType="phone-pad"
+            autoComplete="tel-national"
+            returnKeyType="done"
+            autoCapitalize="none"
+            containerStyles={styles.field}
+          />
+          <Input
+            form={FormNames.loginForm}
+            name="password"
+            placeholder={PASSWORD_PLACEHOLDER}
+            password
+            autoComplete="current-password"
+            returnKeyType="done"
+            onSubmitEditing={submitOnEnter}
+            containerStyles={styles.field}
+          />
+        </FormContainer>
+        <ButtonsContainer>
+          <Button title={strings.login} disabled={submitting} onPress={loginHandler} />
+        </ButtonsContainer>
+      </CredentialForm>
       <ForgetContainer>
         <ForgetButton title={strings.forgot_password} onPress={forgotPasswordHandler} />
       </ForgetContainer>

@@ -1,3 +1,5 @@
+import { fullPhoneNumber } from '../kit/controls/phoneEntry';
+
 /** The value of a phone field: the calling code without "+" and the digits as typed. */
 export type PhoneValue = { callingCode?: string; phone?: string };
 
@@ -11,7 +13,11 @@ export function asPhoneValue(value: unknown): PhoneValue | undefined {
   };
 }
 
-/** The full number: "+", the calling code and the typed digits, with nothing between them or stripped. */
+/**
+ * The full number: "+", the calling code and the typed digits, with what people write between digits left out (and
+ * a prefix of a country typed into the number taking the place of the chosen code), so that "912 34 567" and
+ * "+4791234567" give the same number as "91234567".
+ */
 export function fullNumber(value: PhoneValue): string {
-  return `+${value.callingCode ?? ''}${value.phone ?? ''}`;
+  return fullPhoneNumber(value.callingCode, value.phone);
 }

@@ -39,9 +39,12 @@ beforeEach(async () => {
 });
 
 describe('sign-in chain', () => {
-  it('signs a demo user in: same full number to lookup and sign-in, credential stored, stack reset to Home', async () => {
+  it.each([
+    ['as digits', DEMO_PHONE],
+    ['with blanks and its prefix', { callingCode: '47', phone: '+47 912 34 567' }],
+  ])('signs a demo user in from a number written %s: the same full number to lookup and sign-in, credential stored, stack reset to Home', async (_written, phone) => {
     const store = setUp();
-    await store.dispatch(submitLogin(Object.freeze({ phone: DEMO_PHONE, password: DEMO_PASSWORD })));
+    await store.dispatch(submitLogin(Object.freeze({ phone, password: DEMO_PASSWORD })));
 
     const state = store.getState();
     expect(state.nav.routes.map((route) => route.routeName)).toEqual(['Home']);
@@ -76,6 +79,13 @@ describe('sign-in chain', () => {
       fault: { host: 'lookup' as const, path: '/mobile-users/*', drop: true },
       messages: ['Vi kunne ikke koble til serveren vår. Prøv igjen senere'],
       formError: undefined,
+    },
+    {
+      name: 'too many wrong passwords (429 with the wait)',
+      values: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
+      fault: { path: '/oslo/auth/mobile-login', status: 429, body: { success: false, message: 'For mange mislykkede innlogginger. Prøv igjen om 15 minutter.' } },
+      messages: ['For mange mislykkede innlogginger. Prøv igjen om 15 minutter.'],
+      formError: 'For mange mislykkede innlogginger. Prøv igjen om 15 minutter.',
     },
     {
       name: 'sign-in answers 500',

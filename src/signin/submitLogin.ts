@@ -54,6 +54,12 @@ function handleLoginFailure(failure: unknown, userName: string, dispatch: Parame
     dispatch(setModalMessage({ message: strings.invalid_user_login_credentials }));
     return new SubmissionError({ _error: strings.invalid_user_login_credentials });
   }
+  // Too many wrong passwords: the service's own message says how long to wait, which the general text would hide.
+  const wait = details.status === 429 ? bodyMessage(details.body) : undefined;
+  if (wait !== undefined) {
+    dispatch(setModalMessage({ message: wait }));
+    return new SubmissionError({ _error: wait });
+  }
   // No connection was already reported by the HTTP layer; anything else gets the general text.
   // Either way the sign-in did not happen, so the form keeps what was typed.
   if (!details.isNoConnection) dispatch(setModalMessage({ message: strings.something_wrong_try_again }));

@@ -9,7 +9,7 @@ export type { CallDevice, CallFlags, CallFromClosedApp, CallNotification, CallSt
 export { InterfaceReducer } from './interface/InterfaceReducer';
 export { initialInterfaceState } from './interface/initialInterfaceState';
 export { nextMessage } from './interface/nextMessage';
-export type { ErrorModal, InterfaceState, MessageIcon, MessageRecord, MessageState, RedirectsScreen, Tooltip, VisibleModal } from './interface/types';
+export type { ErrorModal, InterfaceState, MessageIcon, MessageRecord, MessageState, PendingWork, RedirectsScreen, Tooltip, VisibleModal } from './interface/types';
 
 export { PanelReducer, initialPanelState, panelIds } from './panel/PanelReducer';
 export { DoorsReducer, initialDoorsState } from './panel/DoorsReducer';

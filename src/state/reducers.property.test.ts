@@ -17,6 +17,7 @@ import {
   initialUserState,
   panelIds,
 } from '.';
+import { pendingWorkTypes } from './interface/pendingWork';
 import { deepFreeze } from './testSupport/deepFreeze';
 
 const T = ActionTypes;
@@ -42,7 +43,7 @@ const handled: Record<SliceName, ReadonlySet<string>> = {
   ui: new Set([
     T.SET_MODAL_MESSAGE_DATA, T.SET_ADD_NEW_USER_MODAL, T.SET_ERROR_MODAL, T.SET_TOOLTIP, T.SET_DO_NOT_DISTURB_DURATION_MODAL,
     T.SET_REDIRECTS_ACTIVE_SCREEN, T.SET_SEARCH_TERM_REDIRECTS, T.UPLOAD_USER_PHOTO_REQUEST, T.UPDATE_USER_REQUEST,
-    T.UPLOAD_USER_PHOTO_SUCCESS, T.UPLOAD_USER_PHOTO_ERROR, T.UPDATE_USER_SUCCESS, T.UPDATE_USER_ERROR,
+    T.UPLOAD_USER_PHOTO_SUCCESS, T.UPLOAD_USER_PHOTO_ERROR, T.UPDATE_USER_SUCCESS, T.UPDATE_USER_ERROR, ...pendingWorkTypes,
   ]),
   call: new Set([T.CALLING, T.PICK_UP, T.OPEN_DOOR, T.CLOSE_CONNECTION, T.SET_TWILIO_CALL_DATA, T.SET_CALL_NOTIFICATION_ID, T.SET_CLOSED_APP_CALL_ACTION]),
   panel: new Set([T.CHANGE_HOME_PANEL]),
@@ -97,7 +98,16 @@ const plausible: Partial<Record<string, fc.Arbitrary<unknown>>> = {
   [T.SET_TOOLTIP]: fc.record({ visible: fc.boolean(), pageX: fc.integer(), pageY: fc.integer(), text }),
   [T.SET_REDIRECTS_ACTIVE_SCREEN]: fc.record({ screen: fc.constantFrom('RedirectsHome', 'UsersList', 'AddExternalUser') }),
   [T.SET_SEARCH_TERM_REDIRECTS]: text,
-  [T.SET_TWILIO_CALL_DATA]: fc.record({ token: text, roomName: text, device: fc.record({ uuid: text }), callNotificationId: text }, { requiredKeys: [] }),
+  [T.SET_TWILIO_CALL_DATA]: fc.record(
+    {
+      token: text,
+      roomName: text,
+      device: fc.record({ uuid: text, name }),
+      callNotificationId: text,
+      redirectedFrom: fc.oneof(fc.array(fc.record({ firstName: name, lastName: name }, { requiredKeys: [] }), { maxLength: 3 }), fc.jsonValue()),
+    },
+    { requiredKeys: [] },
+  ),
   [T.SET_CALL_NOTIFICATION_ID]: text,
   [T.SET_CLOSED_APP_CALL_ACTION]: fc.record({ fromClosedApp: fc.boolean(), callAccepted: fc.boolean(), callRejected: fc.boolean() }),
   [T.CHANGE_HOME_PANEL]: fc.record({ panelId: fc.constantFrom(...panelIds, 'admin') }),
@@ -145,6 +155,8 @@ function checkInvariants(state: Slices): void {
   expect(state.user.user.devices.every((device) => typeof device === 'object' && device !== null)).toBe(true);
   expect(panelIds).toContain(state.panel.panelId);
   expect(typeof state.doors.pinCode).toBe('string');
+  expect(Object.values(state.ui.pending).every((count) => Number.isInteger(count) && count >= 0)).toBe(true);
+  expect(state.call.twilio.redirectedFrom.every((source) => typeof source === 'string' && source !== '')).toBe(true);
   for (const list of [state.redirects.usersToRedirect, state.redirects.searchedUsers, state.redirects.targetRedirects, state.redirects.receivedRedirects]) {
     expect(list.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))).toBe(true);
   }

@@ -8,9 +8,10 @@ import { makeStore } from '../../store/store';
 import { AppNavigator } from './AppNavigator';
 import { routeNames, type RouteName } from './NavigationReducer';
 
-// A phone-wide window (jsdom has none), read by the navigator when it loads: the cards have a way to slide.
+// A phone's window (jsdom has none), read by the navigator when it loads: the cards have a way to slide.
 const WIDTH = vi.hoisted(() => {
   Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 });
+  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 667 });
   return 375;
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 import type { TimedChange } from '../../kit/motion/useTimedValue';
 import { stackHistory } from '../../platform/stackHistory';
 import { dims } from '../scaling';
@@ -64,7 +64,7 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
     [],
   );
 
-  // The browser's back (the Android variant's system back) pops the stack while there is something below.
+  // The system back (the browser's history back, Android's back button) pops the stack while there is something below.
   useEffect(
     () =>
       stackHistory.follow((count) => {
@@ -75,18 +75,6 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
   useEffect(() => {
     stackHistory.update(nav.routes.map((route) => route.key));
   }, [nav.routes]);
-
-  // Android's back button pops the stack while there is something below, as a native stack does; other
-  // platforms have no such button.
-  useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (nav.index === 0) return false;
-      dispatch({ type: NavigatorActionTypes.BACK });
-      return true;
-    });
-    return () => subscription.remove();
-  }, [dispatch, nav.index]);
 
   const exiting = transition?.kind === 'back' ? transition.exiting : [];
   const cards = [...nav.routes.slice(0, nav.index + 1), ...exiting];

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { scaleFont } from '../../app/scaling';
 import { ButtonFrame } from '../../kit/controls/ButtonFrame';
@@ -16,14 +17,25 @@ export type CallButtonFrameProps = {
   isFadedWhenDisabled: boolean;
   /** The press is being carried out: a busy indicator in place of the picture, and the button says it is busy. */
   isBusy?: boolean;
+  ref?: Ref<View>;
 };
 
 /** The touch area of the three call buttons: the image above the title, at least a finger's size. */
-export function CallButtonFrame({ title, image, color, onPress, disabled, isFadedWhenDisabled, isBusy = false }: CallButtonFrameProps) {
+export function CallButtonFrame({ title, image, color, onPress, disabled, isFadedWhenDisabled, isBusy = false, ref }: CallButtonFrameProps) {
   return (
-    <ButtonFrame label={title} onPress={onPress} disabled={disabled} isBusy={isBusy} style={[styles.frame, disabled && isFadedWhenDisabled && styles.faded]}>
+    <ButtonFrame
+      ref={ref}
+      label={title}
+      onPress={onPress}
+      disabled={disabled}
+      isBusy={isBusy}
+      // The call screen keeps the focus on its main control through the call, also while it waits for the room.
+      isFocusableWhenDisabled
+      style={[styles.frame, disabled && isFadedWhenDisabled && styles.faded]}
+    >
       {isBusy ? (
-        <View style={styles.image}>
+        // The button itself says that it is busy; the indicator is only its picture.
+        <View style={styles.image} aria-hidden>
           <ActivityIndicator size="large" color={color} />
         </View>
       ) : (

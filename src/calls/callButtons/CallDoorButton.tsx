@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+import type { View } from 'react-native';
 import { strings } from '../../kit/strings';
 import { colors } from '../../kit/theme/colors';
 import { images } from '../../kit/theme/images';
@@ -10,15 +12,17 @@ export type CallDoorButtonProps = {
   isDoorOpened: boolean;
   /** The opening was asked for and its answer is awaited: a busy indicator in place of the picture. */
   isBusy?: boolean;
+  ref?: Ref<View>;
 };
 
 /** The door button: "open" in orange, or once the door is opened the opened door and its text in green. */
-export function CallDoorButton({ title, onPress, disabled = false, isDoorOpened, isBusy = false }: CallDoorButtonProps) {
+export function CallDoorButton({ title, onPress, disabled = false, isDoorOpened, isBusy = false, ref }: CallDoorButtonProps) {
   return (
     <CallButtonFrame
+      ref={ref}
       title={isDoorOpened ? strings.door_opened : title}
       image={isDoorOpened ? images.door_opened : images.open}
-      color={isDoorOpened ? colors.green : colors.orange}
+      color={isDoorOpened ? colors.green_2 : colors.orange_2}
       onPress={onPress}
       disabled={disabled}
       isBusy={isBusy}

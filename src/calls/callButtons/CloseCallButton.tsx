@@ -6,5 +6,5 @@ export type CloseCallButtonProps = { title: string; onPress: () => void; disable
 
 /** The hang-up button: the hang-up image above a red title. */
 export function CloseCallButton({ title, onPress, disabled = false }: CloseCallButtonProps) {
-  return <CallButtonFrame title={title} image={images.close_connection} color={colors.red} onPress={onPress} disabled={disabled} isFadedWhenDisabled />;
+  return <CallButtonFrame title={title} image={images.close_connection} color={colors.red_2} onPress={onPress} disabled={disabled} isFadedWhenDisabled />;
 }

@@ -7,3 +7,5 @@ export const EMPTY_ROOM_CHECK_MS = 1000;
 /** The door-opened countdown: ticks of a second, from seven. */
 export const COUNTDOWN_TICK_MS = 1000;
 export const COUNTDOWN_START = 7;
+/** How long the call screen says that a call ended from the other side before it goes. */
+export const CALL_ENDED_NOTICE_MS = 2500;

@@ -10,7 +10,7 @@ import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/appAction';
 import { createCallHandlers, type ShownVideoTrack } from './createCallHandlers';
 
-const { ringPanel } = createServiceControl(API_URL);
+const { ringPanel, cancelPanel } = createServiceControl(API_URL);
 const DOOR = '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51';
 const NIKOLAI = '+46701234567';
 const GRANTED: CallPermissionResults = { camera: 'granted', recordAudio: 'granted', readExternalStorage: 'granted', writeExternalStorage: 'granted' };
@@ -47,7 +47,15 @@ async function mountedScreen({ permissions = async () => GRANTED, hasRoomView = 
   const token = await signInClient();
   const recording = recordingStore({ user: { ...initialUserState, user: { ...initialUserState.user, token }, userApiPostfix: 'oslo' } });
   const log = recording.actions as (AppAction | { type: string; payload?: unknown })[];
-  const screen = { status: 'disconnected', videoTrack: null as ShownVideoTrack, countDown: 7, countDowns: [] as number[], isOpeningDoor: false };
+  const screen = {
+    status: 'disconnected',
+    videoTrack: null as ShownVideoTrack,
+    countDown: 7,
+    countDowns: [] as number[],
+    isOpeningDoor: false,
+    answering: [] as boolean[],
+    endedNotices: 0,
+  };
   const room: RoomViewHandle = {
     connect: (roomName, accessToken) => log.push({ type: 'room: connect', payload: { roomName, accessToken } }),
     disconnect: () => log.push({ type: 'room: disconnect' }),
@@ -66,6 +74,8 @@ async function mountedScreen({ permissions = async () => GRANTED, hasRoomView = 
         screen.countDowns.push(count);
       },
       setDoorOpening: (isOpening) => (screen.isOpeningDoor = isOpening),
+      setAnswering: (isAnswering) => screen.answering.push(isAnswering),
+      showCallEnded: () => (screen.endedNotices += 1),
       roomView: () => (isRoomViewThere ? room : null),
     },
   });
@@ -160,10 +170,13 @@ describe('received pushes', () => {
     await screen.settled();
     expect((await receivedRequests('/call/call-arrived')).map((request) => request.body)).toEqual([{ callNotificationId: body.callNotificationId }]);
 
+    expect(screen.screen.endedNotices).toBe(0);
     screen.handlers.onReceived({ body: JSON.stringify({ cancel: true, callNotificationId: body.callNotificationId }), isAppInFocus: true });
     expect(screen.state()).toMatchObject({ call: { isCalling: false, terminated: true }, callNotificationId: '' });
     expect(screen.steps().slice(-1)).toEqual([ActionTypes.CLOSE_CONNECTION]);
     expect(screen.count(ActionTypes.ANSWER_VIDEO_CALL_REQUEST)).toBe(0);
+    // The screen says that the call ended, once.
+    expect(screen.screen.endedNotices).toBe(1);
   });
 });
 
@@ -177,6 +190,8 @@ describe('pick-up', () => {
     expect(screen.steps()).toEqual([ActionTypes.CALLING, ActionTypes.INCOMING_CALL_ARRIVED_REQUEST, ActionTypes.ANSWER_VIDEO_CALL_REQUEST, 'room: connect', ActionTypes.PICK_UP]);
     expect(screen.actions.find((entry) => entry.type === 'room: connect')?.payload).toEqual({ roomName: body.roomName, accessToken: 'room-token' });
     expect(screen.state().call).toMatchObject({ isCalling: false, answered: true });
+    // "Svar" worked from the press until the room was joined.
+    expect(screen.screen.answering).toEqual([true, false]);
   });
 
   it('rejects, closes and tells the resident when a permission is refused', async () => {
@@ -208,10 +223,28 @@ describe('pick-up', () => {
     await Promise.resolve();
     expect(screen.state().call.isCalling).toBe(true);
     expect(screen.messages()).toEqual([]);
+    // "Svar" is ready again.
+    expect(screen.screen.answering).toEqual([true, false]);
     vi.advanceTimersByTime(5000);
     screen.handlers.pickUpConnectionHandler();
     await until(() => screen.state().call.answered, 'the second answer');
     expect(screen.steps().slice(-2)).toEqual(['room: connect', ActionTypes.PICK_UP]);
+  });
+
+  it('answers the call of the press when its cancel push comes while the permissions are asked, and says it has ended', async () => {
+    let grant: (results: CallPermissionResults) => void = () => undefined;
+    const screen = await mountedScreen({ permissions: () => new Promise((resolve) => (grant = resolve)) });
+    const body = await screen.rings();
+    screen.handlers.pickUpConnectionHandler();
+    await cancelPanel({ callNotificationId: body.callNotificationId });
+    screen.handlers.onReceived({ body: JSON.stringify({ cancel: true, callNotificationId: body.callNotificationId }), isAppInFocus: true });
+    grant(GRANTED);
+    await until(() => screen.count(ActionTypes.ANSWER_VIDEO_CALL_SUCCESS) + screen.count(ActionTypes.ANSWER_VIDEO_CALL_ERROR) > 0, 'the answer');
+    await Promise.resolve();
+    const answered = await receivedRequests('/oslo/mobile/answered-video-call');
+    expect(answered.map((request) => (request.body as { callNotificationId: string }).callNotificationId)).toEqual([body.callNotificationId]);
+    expect(screen.messages()).toEqual([strings.call_over]);
+    expect(screen.steps()).not.toContain('room: connect');
   });
 
   it('closes with call_already_answered when another resident answered first, with no disconnect and no reject', async () => {
@@ -240,6 +273,7 @@ describe('pick-up', () => {
     expect(screen.steps().slice(3)).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(screen.steps().slice(3)).toEqual(after);
+    expect(screen.screen.answering).toEqual([true, false]);
   });
 });
 
@@ -267,6 +301,9 @@ describe('hang-up', () => {
     screen.handlers.closeConnectionHandler();
     expect(screen.steps().slice(5)).toEqual(['room: disconnect', ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
     expect(screen.screen.videoTrack).toBeNull();
+    // The resident's own hang-up is no end from the other side, nor is a room event that follows it.
+    screen.handlers.roomEvents.onRoomDidDisconnect();
+    expect(screen.screen.endedNotices).toBe(0);
     await screen.settled();
     const answered = await receivedRequests('/oslo/mobile/answered-video-call');
     expect(answered.map((request) => (request.body as { callNotificationId: string }).callNotificationId)).toEqual([body.callNotificationId, body.callNotificationId]);
@@ -384,6 +421,8 @@ describe('room events', () => {
     vi.advanceTimersByTime(1);
     expect(screen.count(ActionTypes.CLOSE_CONNECTION)).toBe(closes);
     expect(screen.messages()).toEqual(closes ? [strings.call_canceled] : []);
+    // The message says what happened; no second notice.
+    expect(screen.screen.endedNotices).toBe(0);
   });
 
   it('shows call_canceled even when the hang-up guard ignores the empty-room hang-up', async () => {
@@ -408,6 +447,7 @@ describe('room events', () => {
     screen.handlers.roomEvents[event]({ participant: { identity: 'panel-1' } });
     expect(screen.screen.status).toBe(status);
     expect(screen.steps().slice(-3)).toEqual(['room: disconnect', ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
+    expect(screen.screen.endedNotices).toBe(1);
   });
 });
 
@@ -439,5 +479,24 @@ describe('mount', () => {
     await until(() => screen.steps().length >= expected.length + 1, 'the closed-app steps');
     expect(screen.steps().slice(1)).toEqual(expected);
     await screen.settled();
+  });
+
+  it.each([
+    ['cancelled at the panel', async (body: { callNotificationId: string }) => void (await cancelPanel({ callNotificationId: body.callNotificationId }))],
+    ['no longer known to the service', async (body: { callNotificationId: string }) => void (body.callNotificationId = 'a-call-long-gone')],
+  ])('closes an accepted closed-app call that is over (%s) and says it has ended, joining nothing', async (_name, makeOver) => {
+    const screen = await mountedScreen();
+    const body = await ring();
+    await makeOver(body);
+    const { dispatch } = screen.store;
+    dispatch({ type: ActionTypes.SET_TWILIO_CALL_DATA, payload: body });
+    dispatch({ type: ActionTypes.SET_CALL_NOTIFICATION_ID, payload: body.callNotificationId });
+    dispatch({ type: ActionTypes.SET_CLOSED_APP_CALL_ACTION, payload: { callAccepted: true, callRejected: false, fromClosedApp: true } });
+    dispatch({ type: ActionTypes.CALLING });
+    screen.handlers.takeUpClosedAppCall();
+    await until(() => screen.count(ActionTypes.CLOSE_CONNECTION) > 0, 'the close');
+    expect(screen.steps().slice(1)).toEqual([ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
+    expect(screen.messages()).toEqual([strings.call_over]);
+    expect(screen.state().call).toMatchObject({ isCalling: false, answered: false });
   });
 });

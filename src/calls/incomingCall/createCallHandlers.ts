@@ -4,15 +4,13 @@ import {
   calling,
   closeConnection,
   incomingCallArrived,
-  isDoorOpened,
   openDoor,
-  openDoorRequest,
   pickUp,
   rejectVideoCall,
   setCallNotificationId,
   setTwilioCallData,
 } from '../../backend/calls';
-import { failureDescription, failureKind } from '../../backend/failureDescription';
+import { failedOpeningMessage, requestOpening } from '../../home/doors/openDoorActions';
 import { strings } from '../../kit/strings';
 import type { CallPermissionResults } from '../../platform/permissions/types';
 import type { ReceivedNotification } from '../../platform/push/types';
@@ -36,6 +34,10 @@ export type CallScreenView = {
   setCountDown(count: number): void;
   /** Whether the door's opening was asked for and the service's answer is awaited. */
   setDoorOpening(isOpening: boolean): void;
+  /** Whether "Svar" was pressed and the answer is on its way (permissions, the answered report, the room view). */
+  setAnswering(isAnswering: boolean): void;
+  /** The call ended from the other side (the panel cancelled, the visitor left): the screen says so for a moment. */
+  showCallEnded(): void;
   roomView(): RoomViewHandle | null;
 };
 
@@ -48,7 +50,7 @@ export type CallHandlerDeps = {
   now?: () => number;
 };
 
-type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled';
+type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled' | 'call_over';
 
 function isAnyDenied(results: CallPermissionResults): boolean {
   return Object.values(results).some((result) => result === 'denied');
@@ -57,6 +59,19 @@ function isAnyDenied(results: CallPermissionResults): boolean {
 function alreadyAnswered(response: { data?: unknown }): boolean {
   const body = response.data;
   return typeof body === 'object' && body !== null && (body as { alreadyAnswered?: unknown }).alreadyAnswered === true;
+}
+
+/**
+ * Whether the answered report tells that the call is over (cancelled, timed out, answered and hung up elsewhere):
+ * the service says so, or it does not know the call any more (404). A call answered from an old notification.
+ */
+function isCallOver(answer: { data?: unknown } | undefined, error?: unknown): boolean {
+  if (answer) {
+    const body = answer.data;
+    return typeof body === 'object' && body !== null && (body as { callEnded?: unknown }).callEnded === true;
+  }
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return status === 404;
 }
 
 /**
@@ -70,6 +85,7 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
   let isDisposed = false;
 
   const call = () => getState().call;
+  const isCallUp = () => call().call.isCalling || call().call.answered;
   const deviceId = () => {
     const uuid = call().twilio.device.uuid;
     return typeof uuid === 'string' ? uuid : undefined;
@@ -106,7 +122,14 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     stopCountdown();
   }, CALL_GUARD_MS, now);
 
+  /** The call was over before the answer: nothing rings or joins, and the resident is told. */
+  function endCallThatIsOver(): void {
+    dispatch(closeConnection());
+    show('call_over');
+  }
+
   function joinOrGiveUp(isAlreadyAnswered: boolean, room: RoomViewHandle): void {
+    view.setAnswering(false);
     if (isAlreadyAnswered) {
       dispatch(closeConnection());
       show('call_already_answered');
@@ -117,15 +140,25 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     dispatch(pickUp());
   }
 
-  const pickUpConnectionHandler = createQuietPeriodGuard(async () => {
+  /** The answer to a ringing call; "Svar" shows that it works until the call is joined or the answer gave up. */
+  async function answerTheCall(): Promise<void> {
+    // The call answered is the one of the press: a cancel push that comes while the permissions are asked empties the
+    // stored id, and the service then tells that this call is over.
+    const { callNotificationId } = call();
+    view.setAnswering(true);
+    const giveUp = () => {
+      if (!isDisposed) view.setAnswering(false);
+    };
     let results: CallPermissionResults;
     try {
       results = await requestPermissions();
     } catch {
+      giveUp();
       return;
     }
     if (isDisposed) return;
     if (isAnyDenied(results)) {
+      giveUp();
       send(dispatch(rejectVideoCall(deviceId())));
       dispatch(closeConnection());
       show('you_must_enable_permissions');
@@ -133,8 +166,18 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     }
     let isAlreadyAnswered: boolean;
     try {
-      isAlreadyAnswered = alreadyAnswered(await dispatch(answerForVideoCall({ callNotificationId: call().callNotificationId })));
-    } catch {
+      const answer = await dispatch(answerForVideoCall({ callNotificationId }));
+      if (isDisposed) return;
+      if (isCallOver(answer)) {
+        giveUp();
+        return endCallThatIsOver();
+      }
+      isAlreadyAnswered = alreadyAnswered(answer);
+    } catch (error) {
+      // A failed report leaves the call ringing for another press ("Svar" is ready again; a time-out among the
+      // failures); a call the service no longer knows is over.
+      giveUp();
+      if (!isDisposed && isCallOver(undefined, error)) endCallThatIsOver();
       return;
     }
     if (isDisposed) return;
@@ -145,14 +188,25 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     }
     later(PICK_UP_RETRY_MS, () => {
       if (isAlreadyAnswered) {
+        giveUp();
         dispatch(closeConnection());
         show('call_already_answered');
         return;
       }
       const retried = view.roomView();
       if (retried) joinOrGiveUp(false, retried);
+      else giveUp();
     });
-  }, CALL_GUARD_MS, now);
+  }
+
+  const pickUpConnectionHandler = createQuietPeriodGuard(() => answerTheCall(), CALL_GUARD_MS, now);
+
+  /** A room event that ends the call from the other side; when it does end it, the screen says so. */
+  function endFromAfar(): void {
+    const wasUp = isCallUp();
+    closeConnectionHandler();
+    if (wasUp && !isCallUp()) view.showCallEnded();
+  }
 
   function closeConnectionCounter(): void {
     stopCountdown();
@@ -179,12 +233,7 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     const { roomName } = call().twilio;
     const isSameCallUp = () => !isDisposed && call().call.answered && call().twilio.roomName === roomName;
     view.setDoorOpening(true);
-    let outcome: { isOpened: boolean } | { failure: unknown };
-    try {
-      outcome = { isOpened: isDoorOpened(await dispatch(openDoorRequest(deviceId()))) };
-    } catch (failure) {
-      outcome = { failure };
-    }
+    const outcome = await requestOpening(dispatch, deviceId());
     // An answer for a call that ended meanwhile changes nothing of the next one.
     if (!isSameCallUp()) return;
     view.setDoorOpening(false);
@@ -195,9 +244,8 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
     }
     // The guard's quiet period would swallow the press that tries again.
     guardedOpenDoor = newOpenDoorGuard();
-    // An answer that is no opening is a failure too; a failed connection was told already, by the HTTP client.
-    if (!('failure' in outcome)) showText(strings.something_wrong_try_again);
-    else if (failureKind(outcome.failure) !== 'noConnection') showText(failureDescription(outcome.failure));
+    const message = failedOpeningMessage(outcome);
+    if (message) showText(message);
   }
 
   const newOpenDoorGuard = () => createQuietPeriodGuard(() => void openTheDoor(), CALL_GUARD_MS, now);
@@ -216,8 +264,10 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
       dispatch(calling());
       send(dispatch(incomingCallArrived({ callNotificationId: push.callNotificationId })));
     } else if (push.callNotificationId === call().callNotificationId) {
+      const wasUp = isCallUp();
       dispatch(setCallNotificationId(''));
       dispatch(closeConnection());
+      if (wasUp) view.showCallEnded();
     }
   }
 
@@ -261,6 +311,7 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
       view.setStatus('disconnected');
       view.setVideoTrack(null);
       view.setDoorOpening(false);
+      view.setAnswering(false);
       stopCountdown();
       countDown = COUNTDOWN_START;
       view.setCountDown(countDown);
@@ -280,17 +331,17 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
       },
       onRoomDidDisconnect(_event?: RoomEndEvent): void {
         view.setStatus('disconnected');
-        closeConnectionHandler();
+        endFromAfar();
       },
       onRoomDidFailToConnect(_event?: RoomEndEvent): void {
         view.setStatus('disconnected');
-        closeConnectionHandler();
+        endFromAfar();
       },
       onParticipantAddedVideoTrack({ participant, track }: VideoTrackEvent): void {
         view.setVideoTrack({ identity: participant.identity, trackId: track.trackId });
       },
       onParticipantDisconnected(_event?: ParticipantEvent): void {
-        closeConnectionHandler();
+        endFromAfar();
       },
       onParticipantConnected({ participant }: ParticipantEvent): void {
         console.log(`incomingCall: ${participant.identity} came into the room`);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
 import { useBackAbsorber } from '../../kit/dialogs/useBackAction';
+import { strings } from '../../kit/strings';
 import { colors } from '../../kit/theme/colors';
 import { fill } from '../../kit/theme/fill';
 import { DefaultText } from '../../kit/theme/textStyles';
@@ -30,6 +31,8 @@ export type PinDialogProps = {
 export function PinDialog({ onPinFilled, onDismiss }: PinDialogProps) {
   const dispatch = useAppDispatch();
   const [entry, setEntry] = useState('');
+  // From the fourth digit until the hand-over: the dialog shows that the door is being opened.
+  const [isHandingOver, setHandingOver] = useState(false);
   const handOver = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onPinFilledRef = useRef(onPinFilled);
   onPinFilledRef.current = onPinFilled;
@@ -45,6 +48,7 @@ export function PinDialog({ onPinFilled, onDismiss }: PinDialogProps) {
     }
     dispatch(setPinCode(text));
     setEntry('');
+    setHandingOver(true);
     clearTimeout(handOver.current);
     handOver.current = setTimeout(() => onPinFilledRef.current(), PIN_HAND_OVER_MS);
   };
@@ -66,8 +70,10 @@ export function PinDialog({ onPinFilled, onDismiss }: PinDialogProps) {
           secureTextEntry
           autoComplete="off"
           autoCorrect={false}
+          editable={!isHandingOver}
           style={styles.field}
         />
+        <View style={styles.working}>{isHandingOver && <ActivityIndicator color={colors.orange} aria-label={strings.opening_door} />}</View>
       </View>
     </View>
   );
@@ -84,6 +90,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaledWidth(40),
     alignItems: 'center',
   },
+  // Keeps its height with or without the indicator, so that the card does not jump at the fourth digit.
+  working: { height: 24, marginTop: scaledHeight(16), alignItems: 'center', justifyContent: 'center' },
   prompt: { ...DefaultText, fontSize: scaleFont(30), color: colors.grey_2, marginBottom: scaledHeight(20) },
   field: {
     ...DefaultText,

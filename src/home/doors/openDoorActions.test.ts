@@ -47,19 +47,6 @@ describe('opening the PIN-guarded door', () => {
     expect(store.getState().ui.modal.message).toMatchObject({ message: WRONG_PIN_MESSAGE, isHidden: false });
   });
 
-  it.each([
-    ['answers without success', { path: OPEN_DOOR_PATH, status: 200, body: { success: false } }, strings.something_wrong_try_again],
-    ['fails with a status', { path: OPEN_DOOR_PATH, status: 500, body: { success: false, message: 'nei' } }, null],
-    ['refuses a 429 without a message', { path: OPEN_DOOR_PATH, status: 429, body: { success: false } }, null],
-  ])('clears the PIN when the service %s', async (_name, fault, message) => {
-    await addFault(fault);
-    const { store } = storeHolding(PIN_DOOR_CODE);
-    await store.dispatch(openPinDoor(PIN_DOOR_DEVICE_ID, PIN_DOOR_CODE));
-    expect(store.getState().doors.pinCode).toBe('');
-    const shown = store.getState().ui.modal.message;
-    expect(shown.isHidden ? null : shown.message).toBe(message);
-  });
-
   it("shows the service's wait after too many wrong PINs from anywhere, and clears the PIN", async () => {
     // Wrong PINs sent straight to the service, as another device (or someone guessing) would.
     const token = await tokenFor(OLA);
@@ -77,15 +64,37 @@ describe('opening the PIN-guarded door', () => {
   });
 });
 
-describe('opening an ordinary door', () => {
-  it.each([
-    ['it opens', undefined],
-    ['the service fails', { path: OPEN_DOOR_PATH, status: 500 }],
-  ])('sends the device id alone and shows nothing when %s', async (_name, fault) => {
-    if (fault) await addFault(fault);
+describe('what an opening tells, for either kind of door', () => {
+  const SERVER_ERROR = 'Serveren har en feil akkurat nå (feilkode 500). Prøv igjen senere.';
+  const doors = [
+    { door: 'an ordinary door', open: () => openOrdinaryDoor(MAIN_DOOR), isPinDoor: false },
+    { door: 'the PIN-guarded door', open: () => openPinDoor(PIN_DOOR_DEVICE_ID, PIN_DOOR_CODE), isPinDoor: true },
+  ];
+  const outcomes = [
+    { outcome: 'the service opens it', fault: undefined, message: strings.door_opened, icon: images.door_opened },
+    { outcome: 'the service answers without success', fault: { status: 200, body: { success: false } }, message: strings.something_wrong_try_again },
+    { outcome: 'the service fails', fault: { status: 500, body: { success: false, message: 'nei' } }, message: SERVER_ERROR },
+    { outcome: 'the service does not answer in time', fault: { delayMs: 2500 }, message: 'Serveren svarte ikke i tide. Prøv igjen senere.' },
+    // The HTTP client tells of a lost connection itself: that message, and no second one.
+    { outcome: 'the connection is lost', fault: { drop: true }, message: strings.no_api_connection },
+  ];
+  it.each(doors.flatMap((door) => outcomes.map((outcome) => ({ ...door, ...outcome }))))(
+    '$door when $outcome: "$message"',
+    async ({ open, isPinDoor, fault, message, icon }) => {
+      if (fault) await addFault({ path: OPEN_DOOR_PATH, times: 1, ...fault });
+      const { store } = storeHolding(PIN_DOOR_CODE);
+      await store.dispatch(open());
+      const { ui, doors: doorsState } = store.getState();
+      expect([ui.modal.message.message, ...ui.modal.message.queue]).toEqual([message]);
+      expect(ui.modal.message.icon).toBe(icon);
+      // The PIN-guarded door keeps its PIN only when it opened; every failure clears it. Other doors leave it.
+      expect(doorsState.pinCode).toBe(isPinDoor && !icon ? '' : PIN_DOOR_CODE);
+    },
+  );
+
+  it('sends the device id alone for an ordinary door', async () => {
     const { store } = recordingStore();
-    await expect(store.dispatch(openOrdinaryDoor(MAIN_DOOR))).resolves.toBeUndefined();
+    await store.dispatch(openOrdinaryDoor(MAIN_DOOR));
     expect((await receivedRequests(OPEN_DOOR_PATH)).map((request) => request.body)).toEqual([{ deviceId: MAIN_DOOR }]);
-    expect(store.getState().ui.modal.message.isHidden).toBe(true);
   });
 });

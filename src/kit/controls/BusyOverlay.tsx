@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { dims } from '../../app/scaling';
+import { colors } from '../theme/colors';
 
 // Accessible name only; the overlay shows no text.
 const BUSY_LABEL = 'Vennligst vent';
@@ -9,7 +10,7 @@ export function BusyOverlay() {
   return (
     <View style={styles.overlay}>
       {/* The indicator is the progress bar itself; it needs the name. */}
-      <ActivityIndicator size="large" aria-label={BUSY_LABEL} />
+      <ActivityIndicator size="large" color={colors.orange_2} aria-label={BUSY_LABEL} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
 import { colors } from '../theme/colors';
 import { DefaultText } from '../theme/textStyles';
@@ -14,18 +14,31 @@ export type ButtonProps = {
   textStyle?: StyleProp<TextStyle>;
   /** Accessible name; the title when not given. */
   accessibilityLabel?: string;
+  /** The press is being carried out: a busy indicator beside the title, and presses are ignored until it is done. */
+  isBusy?: boolean;
 };
 
+/** The title of a text button, with the busy indicator beside it while the button works. */
+export function ButtonTitle({ title, style, isBusy, color }: { title: string; style: StyleProp<TextStyle>; isBusy: boolean; color: string }) {
+  return (
+    <View style={buttonStyles.content}>
+      <Text style={[buttonStyles.titleShrink, style]}>{title}</Text>
+      {isBusy && <ActivityIndicator color={color} aria-hidden style={buttonStyles.busy} />}
+    </View>
+  );
+}
+
 /** The main action of a screen: filled orange with a white title. */
-export function Button({ title, onPress, disabled = false, style, textStyle, accessibilityLabel }: ButtonProps) {
+export function Button({ title, onPress, disabled = false, style, textStyle, accessibilityLabel, isBusy = false }: ButtonProps) {
   return (
     <ButtonFrame
       label={accessibilityLabel ?? title}
       onPress={onPress}
       disabled={disabled}
+      isBusy={isBusy}
       style={[buttonStyles.frame, styles.filled, disabled && buttonStyles.disabled, style]}
     >
-      <Text style={[buttonStyles.title, styles.title, textStyle]}>{title}</Text>
+      <ButtonTitle title={title} style={[buttonStyles.title, styles.title, textStyle]} isBusy={isBusy} color={colors.white} />
     </ButtonFrame>
   );
 }
@@ -41,9 +54,13 @@ export const buttonStyles = StyleSheet.create({
   },
   title: { ...DefaultText, fontSize: scaleFont(30), textAlign: 'center' },
   disabled: { opacity: 0.4 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  // A long title wraps inside the button, as it did without the row around it.
+  titleShrink: { flexShrink: 1 },
+  busy: { marginLeft: 10 },
 });
 
 const styles = StyleSheet.create({
-  filled: { backgroundColor: colors.orange },
+  filled: { backgroundColor: colors.orange_2 },
   title: { color: colors.white },
 });

@@ -6,6 +6,7 @@ import { colors } from '../theme/colors';
 import { BoldText, DefaultText } from '../theme/textStyles';
 import { textEntry } from '../../platform/textEntry';
 import { countries, type Country } from './countries';
+import { MIN_TOUCH_SIZE } from './touchSize';
 
 /** Props of the country chooser of the phone field. */
 export type CountryChooserProps = {
@@ -45,7 +46,7 @@ export function CountryChooser({ isVisible, onCountryChosen, onClosed }: Country
           <Text style={styles.title} role="heading">
             {TITLE}
           </Text>
-          <Pressable role="button" aria-label={CLOSE_LABEL} onPress={onClosed} hitSlop={8} style={styles.close}>
+          <Pressable role="button" aria-label={CLOSE_LABEL} onPress={onClosed} style={styles.close}>
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
         </View>
@@ -54,6 +55,7 @@ export function CountryChooser({ isVisible, onCountryChosen, onClosed }: Country
           value={filter}
           onChangeText={setFilter}
           placeholder={FILTER_LABEL}
+          placeholderTextColor={colors.grey}
           aria-label={FILTER_LABEL}
           autoCapitalize="none"
           autoCorrect={false}
@@ -90,14 +92,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaledWidth(30),
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...BoldText, color: colors.orange, fontSize: scaleFont(30) },
-  close: { padding: scaledWidth(10) },
+  title: { ...BoldText, color: colors.orange_2, fontSize: scaleFont(30) },
+  close: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   closeText: { ...DefaultText, color: colors.grey, fontSize: scaleFont(30) },
   filter: {
     ...DefaultText,
+    color: colors.grey_2,
     marginVertical: scaledHeight(15),
+    // The underline of a field that takes input, as the sign-in fields have.
     borderBottomWidth: 1,
-    borderBottomColor: colors.very_light_grey,
+    borderBottomColor: colors.orange,
     paddingVertical: scaledHeight(10),
   },
   list: { maxHeight: 320 },

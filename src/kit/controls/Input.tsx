@@ -7,6 +7,7 @@ import { strings } from '../strings';
 import { colors } from '../theme/colors';
 import { DefaultText } from '../theme/textStyles';
 import { FieldErrorText } from './FieldErrorText';
+import { MIN_TARGET_SIZE, MIN_TOUCH_SIZE } from './touchSize';
 
 /** Props of a text field bound to the field `name` of the form `form`. */
 export type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'secureTextEntry'> & {
@@ -46,7 +47,7 @@ export function Input({
     <View style={containerStyles}>
       <View style={styles.row}>
         <TextInput
-          placeholderTextColor={colors.orange}
+          placeholderTextColor={colors.orange_2}
           autoCapitalize="none"
           submitBehavior={textEntry.submitBehavior}
           {...textInputProps}
@@ -66,7 +67,6 @@ export function Input({
             aria-label={isMasked ? strings.show : strings.hide}
             onPress={() => setIsMasked((wasMasked) => !wasMasked)}
             style={styles.toggle}
-            hitSlop={8}
           >
             <Text style={styles.toggleText}>{isMasked ? strings.show : strings.hide}</Text>
           </Pressable>
@@ -81,13 +81,24 @@ const styles = StyleSheet.create({
   row: { position: 'relative', justifyContent: 'center' },
   input: {
     ...DefaultText,
-    color: colors.orange,
+    color: colors.orange_2,
     borderBottomWidth: 1,
     borderBottomColor: colors.orange,
     paddingVertical: scaledHeight(12),
   },
   inputWithToggle: { paddingRight: scaledWidth(110) },
   dimmed: { opacity: 0.4 },
-  toggle: { position: 'absolute', right: 0, paddingHorizontal: scaledWidth(10), paddingVertical: scaledHeight(10) },
-  toggleText: { ...DefaultText, color: colors.orange, fontSize: scaleFont(22) },
+  // The field's whole height (at least a pointer's 24) and a finger's width.
+  toggle: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    minHeight: MIN_TARGET_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    paddingHorizontal: scaledWidth(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleText: { ...DefaultText, color: colors.orange_2, fontSize: scaleFont(22) },
 });

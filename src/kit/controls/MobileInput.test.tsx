@@ -46,6 +46,9 @@ describe('MobileInput', () => {
     ['typing, then choosing Poland', () => (type('0601'), chooseCountry('Poland')), { callingCode: '48', phone: '0601' }],
     ['choosing Sweden, then typing', () => (chooseCountry('Sweden'), type('070')), { callingCode: '46', phone: '070' }],
     ['typing, then losing the focus', () => (type('4'), fireEvent.blur(numberField())), { callingCode: '47', phone: '4' }],
+    ['pasting a number with its country\'s prefix', () => type('+46 70 123 45 67'), { callingCode: '46', phone: '70 123 45 67' }],
+    ['typing a prefix to its end', () => (type('+'), type('+4'), type('+48')), { callingCode: '48', phone: '' }],
+    ['pasting a number with another country\'s prefix', () => type('+447400123456'), { callingCode: '47', phone: '+447400123456' }],
   ])('%s reports %j', (_what, act, expected) => {
     const { store } = renderWithStore(<Host />);
     act();

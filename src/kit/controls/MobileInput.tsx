@@ -9,6 +9,7 @@ import { DefaultText } from '../theme/textStyles';
 import { OverlayPortal } from '../dialogs/OverlaySlot';
 import { countryByCallingCode, defaultCountry, type Country } from './countries';
 import { FieldErrorText } from './FieldErrorText';
+import { readTypedNumber } from './phoneEntry';
 import { lazyComponent } from '../../app/lazyComponent';
 import { importChunk } from '../../platform/codeChunks';
 
@@ -78,11 +79,19 @@ export function MobileInput({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [callingCode]);
 
-  const textColor = loginMobileInput ? colors.orange : colors.grey;
+  const textColor = loginMobileInput ? colors.orange_2 : colors.grey;
   const countryChosenHandler = (chosen: Country) => {
     setCountry(chosen);
     setIsChooserOpen(false);
     field.onChange(phoneValue(chosen.callingCode, phone));
+  };
+  // A number typed, pasted or filled in with one of the chooser's prefixes ("+46 70…", "0047…") chooses that
+  // country: the prefix moves into the code, the rest stays in the field.
+  const numberChangedHandler = (text: string) => {
+    const typed = readTypedNumber(text);
+    const shown = typed.country ?? country;
+    if (shown.callingCode !== country.callingCode) setCountry(shown);
+    field.onChange(phoneValue(shown.callingCode, typed.number));
   };
 
   return (
@@ -107,7 +116,7 @@ export function MobileInput({
           value={phone ?? ''}
           editable={!disabled}
           secureTextEntry={false}
-          onChangeText={(text) => field.onChange(phoneValue(country.callingCode, text))}
+          onChangeText={numberChangedHandler}
           onFocus={field.onFocus}
           onBlur={() => field.onBlur(phoneValue(country.callingCode, phone))}
         />

@@ -6,13 +6,15 @@ export type Country = {
   name: string;
   /** International calling code (E.164), digits without "+". */
   callingCode: string;
+  /** The digit that the country writes before a national number within the country, where it has one. */
+  trunkPrefix?: string;
 };
 
 /** The countries a phone number can belong to, in the chooser's order. */
 export const countries: readonly Country[] = Object.freeze([
   Object.freeze({ code: 'NO', name: 'Norway', callingCode: '47' }),
   Object.freeze({ code: 'PL', name: 'Poland', callingCode: '48' }),
-  Object.freeze({ code: 'SE', name: 'Sweden', callingCode: '46' }),
+  Object.freeze({ code: 'SE', name: 'Sweden', callingCode: '46', trunkPrefix: '0' }),
 ] as const);
 
 /** The country shown when a phone value names none: Norway. */

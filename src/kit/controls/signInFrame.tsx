@@ -8,6 +8,7 @@ import { BoldText, DefaultText } from '../theme/textStyles';
 import { images } from '../theme/images';
 import { BusyOverlay } from './BusyOverlay';
 import { KeyboardAwareContainer } from './KeyboardAwareContainer';
+import { touchSlop } from './touchSize';
 
 /** Props of a frame piece that only holds other elements. */
 export type FramePieceProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
@@ -95,7 +96,7 @@ export type ForgetButtonProps = { title: string; onPress: () => void };
 /** The text link of the sign-in screens, orange at `scaleFont`(25). */
 export function ForgetButton({ title, onPress }: ForgetButtonProps) {
   return (
-    <Pressable role="link" aria-label={title} onPress={onPress} hitSlop={8}>
+    <Pressable role="link" aria-label={title} onPress={onPress} style={styles.forgetButton}>
       <LinkText>{title}</LinkText>
     </Pressable>
   );
@@ -117,6 +118,9 @@ export function SignInFrame({ isBusy = false, isKeyboardAware = true, children }
   return isKeyboardAware ? <KeyboardAwareContainer>{frame}</KeyboardAwareContainer> : frame;
 }
 
+const LINK_LINE_HEIGHT = scaleFont(25) * 1.2;
+const LINK_ROOM_ABOVE = scaledHeight(30);
+
 const styles = StyleSheet.create({
   background: {
     flexGrow: 1,
@@ -132,16 +136,18 @@ const styles = StyleSheet.create({
   logoContainer: { alignItems: 'center', marginBottom: scaledHeight(40) },
   logo: { width: scaledWidth(400), height: scaledHeight(80) },
   titleContainer: { alignItems: 'center', marginBottom: scaledHeight(30) },
-  title: { ...BoldText, color: colors.orange, fontSize: scaleFont(35), textAlign: 'center' },
+  title: { ...BoldText, color: colors.orange_2, fontSize: scaleFont(35), textAlign: 'center' },
   subtitle: {
     ...DefaultText,
-    color: colors.orange,
+    color: colors.orange_2,
     fontSize: scaleFont(30),
     textAlign: 'center',
     paddingTop: scaledHeight(20),
   },
   formContainer: { marginBottom: scaledHeight(40) },
   buttonsContainer: { alignItems: 'center' },
-  forgetContainer: { flexDirection: 'row', justifyContent: 'center', marginTop: scaledHeight(30) },
-  linkText: { ...DefaultText, color: colors.orange, fontSize: scaleFont(25) },
+  forgetContainer: { flexDirection: 'row', justifyContent: 'center', marginTop: LINK_ROOM_ABOVE },
+  // A finger's height around the link's line, without moving what lies around it or reaching over the button above.
+  forgetButton: touchSlop(LINK_LINE_HEIGHT, LINK_ROOM_ABOVE),
+  linkText: { ...DefaultText, color: colors.orange_2, fontSize: scaleFont(25), lineHeight: LINK_LINE_HEIGHT },
 });

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The sizes are read from the window once, when the scaling module loads: each case loads the screens anew for a
-// window of its own width. (A browser draws the client at most 480 wide; a tablet's window is wider than 600.)
+// window of its own width. (A tablet's window is wider than 600.)
 async function drawnFor(width: number, load: () => Promise<ComponentType>): Promise<void> {
   vi.resetModules();
   vi.doMock('../../platform/appWindow', () => ({ appWindow: { size: () => ({ width, height: 1024 }) } }));

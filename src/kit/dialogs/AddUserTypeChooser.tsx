@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     paddingVertical: scaledHeight(28),
     alignItems: 'center',
   },
-  cancelText: { ...BoldText, color: colors.orange, fontSize: scaleFont(30) },
+  cancelText: { ...BoldText, color: colors.orange_2, fontSize: scaleFont(30) },
 });

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingTop: scaledHeight(40),
     overflow: 'hidden',
   },
-  title: { ...BoldText, color: colors.orange, fontSize: scaleFont(34), textAlign: 'center' },
+  title: { ...BoldText, color: colors.orange_2, fontSize: scaleFont(34), textAlign: 'center' },
   text: {
     ...DefaultText,
     color: colors.grey_2,

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     padding: scaledHeight(35),
     borderRadius: scaledWidth(10),
     overflow: 'hidden',
-    backgroundColor: colors.orange,
+    backgroundColor: colors.orange_2,
     color: colors.white,
     fontSize: scaleFont(25),
   },

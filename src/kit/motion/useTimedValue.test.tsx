@@ -24,11 +24,13 @@ describe('useTimedValue', () => {
     const onEnd = vi.fn();
     // Half the way at any time: every step between the ends shows the easing's share, not the time's.
     act(() => timed.controls().run({ from: 10, to: 110, duration: 500, easing: () => 0.5 }, onEnd));
-    await waitFor(() => expect(onEnd).toHaveBeenCalled());
+    await waitFor(() => {
+      expect(onEnd).toHaveBeenCalled();
+      expect(timed.value()).toBe(110);
+    });
     const steps = timed.drawn.slice(timed.drawn.indexOf(10) + 1, -1);
     expect(steps.length).toBeGreaterThan(0);
     expect(new Set(steps)).toEqual(new Set([60]));
-    expect(timed.value()).toBe(110);
     await nextFrame();
     expect(onEnd.mock.calls).toEqual([[true]]);
   });
@@ -44,10 +46,13 @@ describe('useTimedValue', () => {
     act(() => timed.controls().run({ to: 0, duration: 100, easing: linear }, second));
     expect(first.mock.calls).toEqual([[false]]);
     expect(timed.value()).toBe(reached);
-    await waitFor(() => expect(second).toHaveBeenCalledWith(true));
+    // The end is reported from the last frame, which React draws after it: wait for both.
+    await waitFor(() => {
+      expect(second).toHaveBeenCalledWith(true);
+      expect(timed.value()).toBe(0);
+    });
     const afterTurn = timed.drawn.slice(timed.drawn.lastIndexOf(reached));
     expect(afterTurn).toEqual([...afterTurn].sort((a, b) => b - a));
-    expect(timed.value()).toBe(0);
   });
 
   it.each([

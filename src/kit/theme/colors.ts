@@ -16,6 +16,14 @@ export const colors = Object.freeze({
   light_grey_4: '#A1A1A1',
   grey_2: '#404040',
   white_1: '#FAFAFA',
+  // Darker shades of the brand's hues, for text and for what text sits on: each is at least 4.5:1 against white
+  // (orange_2 also against the light grey of a card over a dimmed backdrop), where the lighter ones are about 3:1 or
+  // less. The lighter ones stay where no text is: bars, outlines, underlines, the gradient.
+  orange_2: '#C0440C',
+  green_2: '#007F5F',
+  red_2: '#D52020',
+  // The layer that carries white text over a photo: at least 4.5:1 against the text over any photo, white included.
+  transparent_dark_orange_85: 'rgba(157, 68, 28, 0.85)',
 });
 
 /** A colour name of the palette. */

@@ -1,4 +1,4 @@
-import type { ImageURISource } from 'react-native';
+import { Image, type ImageURISource } from 'react-native';
 import logoBlackPng from '../../assets/images/logo_black.png';
 import logoWhitePng from '../../assets/images/logo_white.png';
 import pickUpPng from '../../assets/images/pick_up.png';
@@ -31,7 +31,9 @@ export type Picture = Readonly<ImageURISource & { uri: string; width: number; he
 
 // The PNGs are rendered at three pixels per layout unit (scripts/renderImages.ts); the size here is the one
 // the picture takes when a screen gives it no size of its own.
-function picture(uri: string, width: number, height: number): Picture {
+// A bundled picture is the build's file address in the browser and an asset id on phones.
+function picture(source: string | number, width: number, height: number): Picture {
+  const uri = typeof source === 'string' ? source : Image.resolveAssetSource(source).uri;
   return Object.freeze({ uri, width, height });
 }
 

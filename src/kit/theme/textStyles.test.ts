@@ -6,17 +6,22 @@ import { makeTextStyles } from './textStyles';
 describe('makeTextStyles', () => {
   const styles = makeTextStyles(makeScaling(375, 667));
 
-  it('scales sizes to the window but keeps the label box unscaled', () => {
+  it('scales sizes to the window, never below the readable size, but keeps the label box unscaled', () => {
     expect(styles.DefaultText).toEqual({ fontFamily: 'Lato-Regular', fontWeight: '400', fontSize: 12.5, color: colors.black });
-    expect(styles.Label).toMatchObject({ height: 20, fontSize: 7, lineHeight: 7, color: colors.black });
+    expect(styles.Label).toMatchObject({ height: 20, fontSize: 12, lineHeight: 12, color: colors.black });
     expect(styles.FieldError).toEqual({
       fontFamily: 'Lato-Regular',
       fontWeight: '400',
       color: colors.error_red,
-      fontSize: 10,
-      lineHeight: 13,
+      fontSize: 12,
+      lineHeight: 15,
       marginTop: 7.5,
     });
+  });
+
+  it('gives an error text room for its lines on a window shorter than the design', () => {
+    const short = makeTextStyles(makeScaling(320, 480)).FieldError;
+    expect(short.lineHeight).toBeGreaterThanOrEqual(1.25 * (short.fontSize ?? 0));
   });
 
   it.each([

@@ -39,7 +39,9 @@ export function makeTextStyles({ scaleFont, scaledHeight }: Pick<Scaling, 'scale
     FieldError: derive({
       color: colors.error_red,
       fontSize: scaleFont(20),
-      lineHeight: scaledHeight(26),
+      // On a window shorter than the design's proportions the scaled height would squeeze the lines of the font,
+      // which keeps a readable size.
+      lineHeight: Math.max(scaledHeight(26), scaleFont(20) * 1.25),
       marginTop: scaledHeight(15),
     }),
     Label: derive({ height: 20, fontSize: scaleFont(14), lineHeight: scaleFont(14) }),

@@ -1,5 +1,10 @@
 export type { DateTimePicker, DateTimePickOptions } from './types';
 import { useRef, useState, type CSSProperties } from 'react';
+import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
+import { Button } from '../../kit/controls/Button';
+import { ButtonInverted } from '../../kit/controls/ButtonInverted';
+import { colors } from '../../kit/theme/colors';
+import { BoldText, DefaultText } from '../../kit/theme/textStyles';
 import { mountDialogLayer, useDialogFocus } from '../dialogLayer';
 import { localDateText, localTimeText, pickedText } from './localDateTime';
 import type { DateTimePicker, DateTimePickOptions } from './types';
@@ -31,13 +36,14 @@ function DateTimeDialog({ initial, confirmText, cancelText, onDone }: DialogProp
           Klokkeslett
           <input type="time" value={timeText} onChange={(event) => setTimeText(event.target.value)} style={styles.input} />
         </label>
+        {/* The app's own buttons: the main action filled, the other outlined. */}
         <div style={styles.buttons}>
-          <button type="button" onClick={cancel} style={styles.button}>
-            {cancelText}
-          </button>
-          <button type="button" disabled={!picked} onClick={() => picked && onDone(picked)} style={{ ...styles.button, ...styles.confirm, opacity: picked ? 1 : 0.4 }}>
-            {confirmText}
-          </button>
+          <div style={styles.cell}>
+            <ButtonInverted title={cancelText} onPress={cancel} />
+          </div>
+          <div style={styles.cell}>
+            <Button title={confirmText} disabled={!picked} onPress={() => picked && onDone(picked)} />
+          </div>
         </div>
       </div>
     </div>
@@ -62,22 +68,54 @@ export const dateTimePicker = {
   },
 } satisfies DateTimePicker;
 
+// In the app's look: the card and title of its duration chooser, its fonts and palette, its field underline.
 const styles = {
   backdrop: {
     position: 'fixed',
     inset: 0,
     zIndex: 2000,
-    background: 'rgba(0, 0, 0, 0.5)',
+    background: colors.transparent_black_40,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontFamily: 'system-ui, sans-serif',
   },
-  card: { background: '#ffffff', color: '#212121', borderRadius: 8, padding: 20, width: 'min(320px, 85vw)', boxSizing: 'border-box' },
-  title: { fontSize: 18, margin: '0 0 16px' },
-  label: { display: 'flex', flexDirection: 'column', gap: 6, fontSize: 14, marginBottom: 14 },
-  input: { fontSize: 16, padding: '8px 6px', border: '1px solid #757575', borderRadius: 4 },
-  buttons: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
-  button: { fontSize: 15, padding: '10px 14px', minWidth: 44, minHeight: 44, border: 'none', borderRadius: 4, background: 'transparent', color: '#1a5fb4', fontWeight: 600, cursor: 'pointer' },
-  confirm: { background: '#1a5fb4', color: '#ffffff' },
+  card: {
+    background: colors.white,
+    borderRadius: scaledWidth(20),
+    padding: `${scaledHeight(36)}px ${scaledWidth(40)}px`,
+    width: scaledWidth(600),
+    boxSizing: 'border-box',
+    outline: 'none',
+  },
+  title: {
+    fontFamily: BoldText.fontFamily,
+    fontWeight: 700,
+    fontSize: scaleFont(34),
+    color: colors.orange_2,
+    textAlign: 'center',
+    margin: `0 0 ${scaledHeight(30)}px`,
+  },
+  label: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: scaledHeight(8),
+    fontFamily: DefaultText.fontFamily,
+    fontSize: scaleFont(26),
+    color: colors.grey_2,
+    marginBottom: scaledHeight(30),
+  },
+  input: {
+    fontFamily: DefaultText.fontFamily,
+    fontSize: scaleFont(30),
+    color: colors.grey_2,
+    background: 'transparent',
+    border: 'none',
+    borderBottom: `1px solid ${colors.orange}`,
+    borderRadius: 0,
+    padding: `${scaledHeight(12)}px 0`,
+    minHeight: 44,
+    accentColor: colors.orange_2,
+  },
+  buttons: { display: 'flex', gap: scaledWidth(20), marginTop: scaledHeight(10) },
+  cell: { flex: 1, display: 'flex' },
 } satisfies Record<string, CSSProperties>;

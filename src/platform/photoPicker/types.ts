@@ -1,5 +1,5 @@
-/** Why a picked file gave no photo. */
-export type PhotoPickFailure = 'notAnImage' | 'unreadable';
+/** Why a pick gave no photo: not a picture, a picture that cannot be read, or no access to the pictures or camera. */
+export type PhotoPickFailure = 'notAnImage' | 'unreadable' | 'notAllowed';
 
 /** The outcome of one pick: the local address of the cropped JPEG, a cancel, or a file that gave no photo. */
 export type PhotoPickResult =

@@ -1,8 +1,10 @@
 import type { Socket } from 'socket.io-client';
-import { describePush } from './describePush';
+import { describePush, pushIdentity } from './describePush';
 import { makeListenerSet } from './listenerSet';
 import { makeSystemNotifications } from './systemNotifications';
-import type { DeviceIds, InFocusDisplaying, OpenedNotification, PushService, ReceivedNotification } from './types';
+import type { DeviceIds, InFocusDisplaying, OpenedNotification, PushService, ReceivedNotification, WebPushSubscription } from './types';
+import type { WebPushSubscriber } from './webPushSubscription';
+import { readWorkerMessage } from './workerMessages';
 import { messageOf } from '../../kit/messageOf';
 import { importChunk } from '../codeChunks';
 
@@ -17,6 +19,8 @@ export type BrowserPushOptions = {
   playerIdKey?: string;
   /** A click on a call's system notification: answers the call, as a phone's answer button on it does. */
   onCallNotificationClick?: (body: string) => void;
+  /** The browser's Web Push subscription beside the relay, where the browser has one. */
+  webPush?: WebPushSubscriber;
 };
 
 /** The browser's push service, with `close` to end its relay connection. */
@@ -61,8 +65,16 @@ function isInFront(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'visible';
 }
 
+/** The service worker's message channel, where this page has one. */
+function workerContainer(): ServiceWorkerContainer | undefined {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+}
+
+/** How many pushes are remembered to tell a second copy (the relay's and Web Push's) from a new push. */
+const SEEN_PUSHES_KEPT = 100;
+
 /** Makes the browser's push service over the local service's push relay (Socket.IO). */
-export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KEY, onCallNotificationClick }: BrowserPushOptions): BrowserPush {
+export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KEY, onCallNotificationClick, webPush }: BrowserPushOptions): BrowserPush {
   const received = makeListenerSet<ReceivedNotification>('received');
   const opened = makeListenerSet<OpenedNotification>('opened');
   const ids = makeListenerSet<DeviceIds>('ids');
@@ -78,6 +90,11 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
   let wantedSubscription: boolean | null = null;
   let areIdsRequested = false;
   let inFocusDisplaying: InFocusDisplaying = 'notification';
+  let webPushSubscription: WebPushSubscription | undefined;
+  // Each attempt to subscribe counts; one that ends after a newer one started, or after unsubscribing, is dropped.
+  let webPushAttempt = 0;
+  const seenPushes: string[] = [];
+  let removeWorkerListener: (() => void) | null = null;
 
   function sendSubscription(): void {
     if (!socket?.connected || !device || wantedSubscription === null || device.subscribed === wantedSubscription) return;
@@ -92,10 +109,30 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     });
   }
 
+  function emitIds(): void {
+    if (!device) return;
+    ids.emit({ pushToken: device.pushToken, userId: device.playerId, ...(webPushSubscription ? { webPushSubscription } : {}) });
+  }
+
   function raiseIds(): void {
     if (!areIdsRequested || !device) return;
     areIdsRequested = false;
-    ids.emit({ pushToken: device.pushToken, userId: device.playerId });
+    emitIds();
+  }
+
+  /** Subscribes for Web Push once notifications are allowed; a new subscription goes out with the ids again. */
+  function subscribeWebPush(): void {
+    if (!webPush || wantedSubscription === false) return;
+    const attempt = (webPushAttempt += 1);
+    void notifications
+      .askPermissionOnce()
+      .then((isAllowed) => (isAllowed ? webPush.subscribe() : undefined))
+      .then((subscription) => {
+        if (attempt !== webPushAttempt || !subscription) return;
+        const isNew = subscription.endpoint !== webPushSubscription?.endpoint;
+        webPushSubscription = subscription;
+        if (isNew) emitIds();
+      });
   }
 
   function onDevice(value: unknown): void {
@@ -110,15 +147,34 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     raiseIds();
   }
 
-  function showWhileAway({ id, body }: RelayPush): void {
+  function show({ id, body }: RelayPush, isAppInFocus: boolean): void {
     const display = describePush(id, body);
     if (display.kind === 'close') notifications.close(display.tag);
     if (display.kind !== 'show') return;
+    // A missed-call notice rings nothing: it is shown in front too.
+    if (isAppInFocus && inFocusDisplaying === 'none' && !display.isMissedCall) return;
     const onClick = () => {
       opened.emit({ id, body });
       if (display.isCall) onCallNotificationClick?.(body);
     };
-    void notifications.askPermissionOnce().then(() => notifications.show({ ...display, onClick }));
+    void notifications.askPermissionOnce().then(() => notifications.show({ ...display, body, onClick }));
+  }
+
+  /** Whether this push came before by the other route: a call reaching the device both ways rings once. */
+  function isRepeat(body: string): boolean {
+    const identity = pushIdentity(body);
+    if (identity === undefined) return false;
+    if (seenPushes.includes(identity)) return true;
+    seenPushes.push(identity);
+    if (seenPushes.length > SEEN_PUSHES_KEPT) seenPushes.shift();
+    return false;
+  }
+
+  function handlePush(push: RelayPush): void {
+    if (isRepeat(push.body)) return;
+    const isAppInFocus = isInFront();
+    show(push, isAppInFocus);
+    received.emit({ body: push.body, isAppInFocus });
   }
 
   function onPush(value: unknown, ack?: unknown): void {
@@ -128,9 +184,23 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
       console.warn('push: the relay sent a push that cannot be read');
       return;
     }
-    const isAppInFocus = isInFront();
-    if (!isAppInFocus || inFocusDisplaying === 'notification') showWhileAway(push);
-    received.emit({ body: push.body, isAppInFocus });
+    handlePush(push);
+  }
+
+  /** What the service worker hands this page: Web Push that came while the page was open, a renewed subscription. */
+  function listenToWorker(): void {
+    const container = workerContainer();
+    if (!container || removeWorkerListener) return;
+    const onMessage = (event: MessageEvent) => {
+      const message = readWorkerMessage(event.data);
+      if (message?.type === 'velkor-push') handlePush({ id: crypto.randomUUID(), body: message.body });
+      else if (message?.type === 'velkor-subscription-changed') {
+        webPushSubscription = undefined;
+        subscribeWebPush();
+      }
+    };
+    container.addEventListener('message', onMessage);
+    removeWorkerListener = () => container.removeEventListener('message', onMessage);
   }
 
   return {
@@ -141,6 +211,7 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
       appId = nextAppId;
       device = null;
       isConnecting = true;
+      listenToWorker();
       const attempt = (connectAttempt += 1);
       void socketClient().then(
         ({ io }) => {
@@ -165,10 +236,16 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     setSubscription(isSubscribed) {
       wantedSubscription = isSubscribed;
       if (isSubscribed) void notifications.askPermissionOnce();
+      else if (webPush) {
+        webPushAttempt += 1;
+        webPushSubscription = undefined;
+        void webPush.unsubscribe();
+      }
       sendSubscription();
     },
     getDeviceIds() {
       areIdsRequested = true;
+      subscribeWebPush();
       // Answers later, as a phone's push service does, also when the ids are already known.
       void Promise.resolve().then(raiseIds);
     },
@@ -188,6 +265,9 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
       socket = null;
       appId = null;
       device = null;
+      webPushAttempt += 1;
+      removeWorkerListener?.();
+      removeWorkerListener = null;
     },
   };
 }

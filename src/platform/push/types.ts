@@ -1,12 +1,17 @@
 /** Removes the listener that an `add…Listener` call registered. */
 export type RemoveListener = () => void;
 
+/** A browser's Web Push subscription: the push service's endpoint for this device and the keys to encrypt for. */
+export type WebPushSubscription = { endpoint: string; keys: { p256dh: string; auth: string } };
+
 /** The push service's ids of this installation. */
 export type DeviceIds = {
   /** The token that addresses pushes to this device; missing until the push service has one. */
   pushToken?: string;
   /** The push service's id of this installation (its player id). */
   userId: string;
+  /** The browser's Web Push subscription, where it has one (phones have none). */
+  webPushSubscription?: WebPushSubscription;
 };
 
 /** A push as the client receives it. */

@@ -1,6 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { scaleFont, scaledHeight, scaledWidth } from '../../app/scaling';
+import { Button } from '../../kit/controls/Button';
+import { ButtonInverted } from '../../kit/controls/ButtonInverted';
+import { colors } from '../../kit/theme/colors';
+import { BoldText, DefaultText } from '../../kit/theme/textStyles';
 import { useFocusReturn } from '../../kit/dialogs/useFocusReturn';
 import { useFocusTrap } from '../../kit/dialogs/useFocusTrap';
 import { useBackAbsorber } from '../../kit/dialogs/useBackAction';
@@ -38,28 +43,27 @@ function Alert({ title, message, buttons, onClose }: AlertProps) {
         </Text>
         {message !== '' && <Text style={styles.message}>{message}</Text>}
         <View style={styles.buttons}>
-          {buttons.map((button) => (
-            <Pressable
-              key={button.text}
-              role="button"
-              aria-label={button.text}
-              style={styles.button}
-              onPress={() => {
-                onClose();
-                button.onPress?.();
-              }}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
+          {buttons.map((button, index) => {
+            const press = () => {
+              onClose();
+              button.onPress?.();
+            };
+            // As the app's own forms draw them: the last button is the main action, the others are secondary.
+            const ButtonKind = index === buttons.length - 1 ? Button : ButtonInverted;
+            return (
+              <View key={button.text} style={styles.cell}>
+                <ButtonKind title={button.text} onPress={press} />
+              </View>
+            );
+          })}
         </View>
       </View>
     </View>
   );
 }
 
-// The browser has no system alert that a page can style or fill with buttons of its own, so the alert is drawn in
-// its own root beside the application's: it still shows when the application's tree has failed.
+// The browser has no system alert that a page can style or fill with buttons of its own, so the alert is drawn, in
+// the app's own look, in its own root beside the application's: it still shows when the application's tree has failed.
 let root: Root | null = null;
 let host: HTMLElement | null = null;
 let focusBefore: Element | null = null;
@@ -94,15 +98,22 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.transparent_black_40,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10000,
   },
-  box: { width: '85%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 4, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
-  message: { fontSize: 15, color: '#424242' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#00796b', textTransform: 'uppercase' },
+  // The card of the app's own dialogs (the error dialog, the duration chooser).
+  box: {
+    width: scaledWidth(600),
+    backgroundColor: colors.white,
+    borderRadius: scaledWidth(20),
+    paddingTop: scaledHeight(40),
+    paddingBottom: scaledHeight(30),
+    paddingHorizontal: scaledWidth(30),
+  },
+  title: { ...BoldText, color: colors.grey_2, fontSize: scaleFont(32), textAlign: 'center' },
+  message: { ...DefaultText, color: colors.grey_2, textAlign: 'center', marginTop: scaledHeight(16) },
+  buttons: { flexDirection: 'row', marginTop: scaledHeight(40), gap: scaledWidth(20) },
+  cell: { flex: 1 },
 });

@@ -26,6 +26,8 @@ export type RoomConnectionOptions = {
   localStream: MediaStream | null;
   iceServers: RTCIceServer[];
   events: RoomConnectionEvents;
+  /** Makes one peer connection: the browser's own unless given (phones pass react-native-webrtc's). */
+  createPeerConnection?: (configuration: RTCConfiguration) => RTCPeerConnection;
 };
 
 /** A joined (or joining) room. */
@@ -48,7 +50,16 @@ function asMember(value: unknown): Member | undefined {
  * Joins a video room: signalling over Socket.IO through the service, media over one RTCPeerConnection per other
  * member. The member who comes in makes the offers to those already there, so two members never offer at once.
  */
-export function connectRoom({ serverUrl, path, roomName, accessToken, localStream, iceServers, events }: RoomConnectionOptions): RoomConnection {
+export function connectRoom({
+  serverUrl,
+  path,
+  roomName,
+  accessToken,
+  localStream,
+  iceServers,
+  events,
+  createPeerConnection = (configuration) => new RTCPeerConnection(configuration),
+}: RoomConnectionOptions): RoomConnection {
   const peers = new Map<string, { pc: RTCPeerConnection; pending: RTCIceCandidateInit[] }>();
   let isLeft = false;
   let isConnected = false;
@@ -77,7 +88,7 @@ export function connectRoom({ serverUrl, path, roomName, accessToken, localStrea
   }
 
   function makePeer(identity: string): RTCPeerConnection {
-    const pc = new RTCPeerConnection({ iceServers });
+    const pc = createPeerConnection({ iceServers });
     peers.set(identity, { pc, pending: [] });
     pc.ontrack = (event) => {
       if (!isLeft) events.onTrack(identity, event.track);

@@ -7,7 +7,7 @@ import { initialCallState } from './initialCallState';
 import type { CallState } from './types';
 
 const push = { token: 'room-token', roomName: 'room-7', device: { uuid: 'panel-1', name: 'Port' }, callNotificationId: 'n1', extra: 'ignored' };
-const twilio = { token: 'room-token', roomName: 'room-7', device: { uuid: 'panel-1', name: 'Port' } };
+const twilio = { token: 'room-token', roomName: 'room-7', device: { uuid: 'panel-1', name: 'Port' }, redirectedFrom: [] };
 
 const answeredWithDoor: CallState = deepFreeze({
   call: { isCalling: false, answered: true, terminated: false, doorOpened: true },
@@ -55,9 +55,18 @@ describe('CallReducer', () => {
       { ...initialCallState, callFromClosedApp: { fromClosedApp: true, callAccepted: false, callRejected: true } },
     ],
     [
+      'SET_TWILIO_CALL_DATA keeps the names of the residents the call was redirected from, and only names',
+      initialCallState,
+      {
+        type: ActionTypes.SET_TWILIO_CALL_DATA,
+        payload: { ...push, redirectedFrom: [{ firstName: 'Kari', lastName: 'Johansen' }, { firstName: ' ' }, 'Åse', { lastName: 'Lie' }] },
+      },
+      { ...initialCallState, twilio: { ...twilio, redirectedFrom: ['Kari Johansen', 'Lie'] } },
+    ],
+    [
       'a push body with mistyped fields gives an empty room, not a broken one',
       initialCallState,
-      { type: ActionTypes.SET_TWILIO_CALL_DATA, payload: { token: 5, roomName: null, device: 'panel' } },
+      { type: ActionTypes.SET_TWILIO_CALL_DATA, payload: { token: 5, roomName: null, device: 'panel', redirectedFrom: 'Kari' } },
       initialCallState,
     ],
   ])('%s', (_name, state, action, expected) => {

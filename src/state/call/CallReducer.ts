@@ -4,6 +4,18 @@ import { isRecord, textOr } from '../payloadReaders';
 import { initialCallState } from './initialCallState';
 import type { CallFlags, CallState } from './types';
 
+// More names than a ringing screen can show are not kept.
+const MAX_REDIRECT_SOURCES = 5;
+
+/** The names of the residents a call push says the call came from, each a record with `firstName` and `lastName`. */
+function redirectSources(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((source) => (isRecord(source) ? `${textOr(source.firstName, '')} ${textOr(source.lastName, '')}`.trim() : ''))
+    .filter((name) => name !== '')
+    .slice(0, MAX_REDIRECT_SOURCES);
+}
+
 function withFlags(state: CallState, flags: Partial<CallFlags>): CallState {
   return { ...state, call: { ...state.call, ...flags } };
 }
@@ -31,6 +43,7 @@ export function CallReducer(state: CallState = initialCallState, action: AppActi
           token: textOr(payload.token, ''),
           roomName: textOr(payload.roomName, ''),
           device: isRecord(payload.device) ? { ...payload.device } : {},
+          redirectedFrom: redirectSources(payload.redirectedFrom),
         },
       };
     case ActionTypes.SET_CALL_NOTIFICATION_ID:

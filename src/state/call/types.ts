@@ -14,8 +14,11 @@ export type CallNotification = {
 /** The course of the current call; only three combinations of `isCalling` and `answered` occur. */
 export type CallFlags = { isCalling: boolean; answered: boolean; terminated: boolean; doorOpened: boolean };
 
-/** The video room of the current call. */
-export type TwilioCallData = { device: CallDevice; roomName: string; token: string };
+/**
+ * The video room of the current call, with the calling panel; `redirectedFrom` names the residents whose call this
+ * is when it came to this user through their redirect (empty for the user's own calls).
+ */
+export type TwilioCallData = { device: CallDevice; roomName: string; token: string; redirectedFrom: string[] };
 
 /** How a call that started the closed client was decided before the client ran. */
 export type CallFromClosedApp = { fromClosedApp: boolean; callAccepted: boolean; callRejected: boolean };

@@ -68,3 +68,21 @@ describe('InterfaceReducer', () => {
     expect(run(busy, action)).toBe(busy);
   });
 });
+
+describe('requests under way that a screen shows as working', () => {
+  const T = ActionTypes;
+  it.each([
+    ['missedCalls', T.TOGGLE_MISSED_CALLS_REQUEST, T.TOGGLE_MISSED_CALLS_SUCCESS, T.TOGGLE_MISSED_CALLS_ERROR],
+    ['logout', T.LOGOUT_USER_REQUEST, T.LOGOUT_USER_SUCCESS, T.LOGOUT_USER_ERROR],
+    ['redirectsMode', T.TOGGLE_REDIRECTS_MODE_REQUEST, T.TOGGLE_REDIRECTS_MODE_SUCCESS, T.TOGGLE_REDIRECTS_MODE_ERROR],
+    ['targetRedirect', T.SAVE_TARGET_REDIRECTION_REQUEST, T.SAVE_TARGET_REDIRECTION_SUCCESS, T.SAVE_TARGET_REDIRECTION_ERROR],
+  ] as const)('%s counts each start until its end, and never below none', (key, request, success, error) => {
+    const count = (...types: string[]) => run(initialInterfaceState, ...types.map((type) => ({ type }))).pending[key];
+    expect(count(request, request)).toBe(2);
+    expect(count(request, request, success)).toBe(1);
+    expect(count(request, error)).toBe(0);
+    // An end whose start this state never saw (a request from before a restore).
+    expect(count(success, request)).toBe(1);
+    expect(run(initialInterfaceState, { type: request }).user).toBe(initialInterfaceState.user);
+  });
+});

@@ -3,6 +3,7 @@ import type { AppAction } from '../../store/appAction';
 import { booleanOr, field, isRecord, numberOr, textOr } from '../payloadReaders';
 import { initialInterfaceState } from './initialInterfaceState';
 import { nextMessage } from './nextMessage';
+import { nextPendingWork } from './pendingWork';
 import type { InterfaceState, RedirectsScreen } from './types';
 
 const redirectsScreens: readonly string[] = ['RedirectsHome', 'UsersList', 'AddExternalUser'] satisfies RedirectsScreen[];
@@ -20,7 +21,10 @@ function withUpdating(state: InterfaceState, isUpdating: boolean): InterfaceStat
   return { ...state, user: { isUpdating } };
 }
 
-/** Reducer of the `ui` slice: the overlay dialogs, the message queue, the tooltip and the redirects panel's screen. */
+/**
+ * Reducer of the `ui` slice: the overlay dialogs, the message queue, the tooltip, the redirects panel's screen and the
+ * requests under way that screens show as working.
+ */
 export function InterfaceReducer(state: InterfaceState = initialInterfaceState, action: AppAction): InterfaceState {
   const { payload } = action;
   switch (action.type) {
@@ -63,7 +67,9 @@ export function InterfaceReducer(state: InterfaceState = initialInterfaceState, 
     case ActionTypes.UPDATE_USER_SUCCESS:
     case ActionTypes.UPDATE_USER_ERROR:
       return withUpdating(state, false);
-    default:
-      return state;
+    default: {
+      const pending = nextPendingWork(state.pending, action.type);
+      return pending === state.pending ? state : { ...state, pending };
+    }
   }
 }

@@ -9,4 +9,5 @@ export const initialInterfaceState: InterfaceState = {
   user: { isUpdating: false },
   redirects: { activeScreen: 'RedirectsHome', searchTerm: '' },
   tooltip: { text: '', pageX: 0, pageY: 0, visible: false },
+  pending: { missedCalls: 0, logout: 0, redirectsMode: 0, targetRedirect: 0 },
 };

@@ -21,6 +21,9 @@ export type ErrorModal = { visible: boolean; text?: string };
 /** The tooltip, at window coordinates. */
 export type Tooltip = { visible: boolean; pageX: number; pageY: number; text?: string };
 
+/** How many requests of each kind whose wait a screen shows are under way. */
+export type PendingWork = { missedCalls: number; logout: number; redirectsMode: number; targetRedirect: number };
+
 /** The `ui` slice. */
 export type InterfaceState = {
   modal: { message: MessageState };
@@ -30,4 +33,5 @@ export type InterfaceState = {
   user: { isUpdating: boolean };
   redirects: { activeScreen: RedirectsScreen; searchTerm: string };
   tooltip: Tooltip;
+  pending: PendingWork;
 };

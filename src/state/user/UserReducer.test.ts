@@ -104,6 +104,14 @@ describe('UserReducer', () => {
     expect(next.tokens).toEqual([signedIn.tokens[0], tokens[0], tokens[2]]);
   });
 
+  it('SAVE_DEVICE_TOKEN of a new Web Push subscription replaces the one before, and keeps the other tokens', () => {
+    const keys = { p256dh: 'k', auth: 'a' };
+    const first: PushTokenRecord = { type: 'webpush', token: 'https://push.example/1', playerId: 'p1', keys };
+    const renewed: PushTokenRecord = { type: 'webpush', token: 'https://push.example/2', playerId: 'p1', keys };
+    const next = run(signedIn, ...[first, renewed, renewed].map((payload) => ({ type: ActionTypes.SAVE_DEVICE_TOKEN, payload })));
+    expect(next.tokens).toEqual([signedIn.tokens[0], renewed]);
+  });
+
   it('SAVE_DEVICE_TOKEN over a restored list with entries that are no push tokens leaves those out instead of failing', () => {
     const restored = deepFreeze({ ...signedIn, tokens: [null, 'push-9', signedIn.tokens[0]] as unknown as PushTokenRecord[] });
     const voip: PushTokenRecord = { type: 'voip', token: 'voip-1' };

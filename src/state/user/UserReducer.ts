@@ -14,14 +14,18 @@ function withText<K extends 'platform' | 'deviceBrand' | 'userApiPostfix'>(state
 }
 
 function isPushToken(value: unknown): value is PushTokenRecord {
-  return isRecord(value) && typeof value.token === 'string' && (value.type === 'normal' || value.type === 'voip');
+  return isRecord(value) && typeof value.token === 'string' && (value.type === 'normal' || value.type === 'voip' || value.type === 'webpush');
 }
 
-/** `tokens` with `token` appended, then only the first record of each token text kept, in list order. */
+/**
+ * `tokens` with `token` appended, then only the first record of each token text kept, in list order. The browser
+ * has one Web Push subscription: a new one replaces the one saved before.
+ */
 function savedTokens(tokens: readonly PushTokenRecord[], token: PushTokenRecord): PushTokenRecord[] {
   const seen = new Set<string>();
+  const kept = token.type === 'webpush' ? tokens.filter((record) => record.type !== 'webpush' || record.token === token.token) : tokens;
   // The list may come from storage; an entry there that is no push token cannot be sent and is left out.
-  return [...tokens, { ...token }].filter((record) => {
+  return [...kept, { ...token }].filter((record) => {
     if (!isPushToken(record) || seen.has(record.token)) return false;
     seen.add(record.token);
     return true;

@@ -16,9 +16,12 @@ export type UserRecord = {
   [field: string]: unknown;
 };
 
-/** A push token of this device, as sent to the service; stored with every field it was saved with. */
+/**
+ * A push token of this device, as sent to the service; stored with every field it was saved with. A browser's Web
+ * Push subscription is one of type `webpush`: its endpoint as `token`, its `keys` beside it.
+ */
 export type PushTokenRecord = {
-  type: 'normal' | 'voip';
+  type: 'normal' | 'voip' | 'webpush';
   token: string;
   playerId?: string;
   android?: boolean;

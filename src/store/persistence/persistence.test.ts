@@ -46,7 +46,7 @@ describe('persistence round trip', () => {
   it('brings the persisted slices back after a restart, without any secret ever written', async () => {
     const first = start({
       user: signedInUser,
-      call: { ...initialCallState, twilio: { token: 'room-token-secret', roomName: 'room-1', device: { uuid: 'd-1' } } },
+      call: { ...initialCallState, twilio: { token: 'room-token-secret', roomName: 'room-1', device: { uuid: 'd-1' }, redirectedFrom: [] } },
       redirects: { ...initialRedirectsState, doNotDisturb: true },
     });
     await first.persistor.restored;
@@ -82,7 +82,7 @@ describe('persistence round trip', () => {
       user: { ...signedInUser.user, token: '' },
       userResetPassword: { userId: 'u-1', verificationCode: '' },
     });
-    expect(state.call).toEqual({ ...initialCallState, twilio: { token: '', roomName: 'room-1', device: { uuid: 'd-1' } } });
+    expect(state.call).toEqual({ ...initialCallState, twilio: { token: '', roomName: 'room-1', device: { uuid: 'd-1' }, redirectedFrom: [] } });
     expect(state.redirects).toEqual({ ...initialRedirectsState, doNotDisturb: true });
     expect(state.nav).toEqual(initialNavState);
     expect(state.ui).toEqual(initialInterfaceState);

@@ -1,5 +1,10 @@
 // The crop view of the browser's photo picker, loaded when the picker is first opened.
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import { scaleFont, scaledWidth } from '../../app/scaling';
+import { Button } from '../../kit/controls/Button';
+import { ButtonInverted } from '../../kit/controls/ButtonInverted';
+import { colors } from '../../kit/theme/colors';
+import { BoldText, DefaultText } from '../../kit/theme/textStyles';
 import { mountDialogLayer, useDialogFocus } from '../dialogLayer';
 import { clampCrop, initialCrop, MAX_ZOOM, moveCrop, sourceSquare, zoomCrop, type CropState, type ImageSize } from './cropGeometry';
 import type { PhotoPickOptions, PhotoPickResult } from './types';
@@ -17,7 +22,7 @@ type CropDialogProps = {
 };
 
 function frameSize(): number {
-  return Math.max(160, Math.min(window.innerWidth - 48, window.innerHeight - 260, 420));
+  return Math.max(160, Math.min(window.innerWidth - 48, window.innerHeight - 280, 420));
 }
 
 function CropDialog({ image, size, onDone }: CropDialogProps) {
@@ -121,13 +126,14 @@ function CropDialog({ image, size, onDone }: CropDialogProps) {
             style={styles.slider}
           />
         </label>
+        {/* The app's own buttons: the main action filled, the other outlined. */}
         <div style={styles.buttons}>
-          <button type="button" onClick={cancel} style={styles.button}>
-            Avbryt
-          </button>
-          <button type="button" onClick={() => onDone(clampCrop(crop, size, frame), frame)} style={{ ...styles.button, ...styles.confirm }}>
-            Bruk bildet
-          </button>
+          <div style={styles.cell}>
+            <ButtonInverted title="Avbryt" onPress={cancel} />
+          </div>
+          <div style={styles.cell}>
+            <Button title="Bruk bildet" onPress={() => onDone(clampCrop(crop, size, frame), frame)} />
+          </div>
         </div>
       </div>
     </div>
@@ -189,27 +195,37 @@ export async function cropPhoto(file: Blob, options: PhotoPickOptions): Promise<
   }
 }
 
+// In the app's look: a white card with its title, fonts and palette over the dimmed backdrop of its dialogs. The
+// crop frame's ground is white, as the cropped picture's transparent parts will be.
 const styles = {
   backdrop: {
     position: 'fixed',
     inset: 0,
     zIndex: 2000,
-    background: 'rgba(0, 0, 0, 0.88)',
+    background: colors.transparent_black_40,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontFamily: 'system-ui, sans-serif',
-    color: '#ffffff',
   },
-  column: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, outline: 'none' },
-  title: { fontSize: 18, margin: 0 },
-  frame: { position: 'relative', overflow: 'hidden', touchAction: 'none', cursor: 'grab', background: '#222222', outlineOffset: 3 },
+  column: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    outline: 'none',
+    background: colors.white,
+    borderRadius: scaledWidth(20),
+    boxSizing: 'border-box',
+    maxWidth: '100vw',
+  },
+  title: { fontFamily: BoldText.fontFamily, fontWeight: 700, fontSize: scaleFont(34), color: colors.orange_2, margin: 0 },
+  frame: { position: 'relative', overflow: 'hidden', touchAction: 'none', cursor: 'grab', background: colors.white, outlineOffset: 3 },
   image: { position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', userSelect: 'none', pointerEvents: 'none', maxWidth: 'none' },
-  circle: { position: 'absolute', inset: 0, borderRadius: '50%', boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.45)', border: '2px solid rgba(255, 255, 255, 0.85)', pointerEvents: 'none' },
-  hint: { fontSize: 13, margin: 0, maxWidth: 420, textAlign: 'center', color: '#e0e0e0' },
-  zoomLabel: { display: 'flex', alignItems: 'center', gap: 10, fontSize: 14 },
-  slider: { width: 200, minHeight: 44 },
-  buttons: { display: 'flex', gap: 12 },
-  button: { fontSize: 16, padding: '12px 20px', minHeight: 44, borderRadius: 4, border: '1px solid #ffffff', background: 'transparent', color: '#ffffff', cursor: 'pointer' },
-  confirm: { background: '#ffffff', color: '#212121', fontWeight: 600 },
+  circle: { position: 'absolute', inset: 0, borderRadius: '50%', boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.45)', border: `2px solid ${colors.orange}`, pointerEvents: 'none' },
+  hint: { fontFamily: DefaultText.fontFamily, fontSize: scaleFont(24), margin: 0, maxWidth: 420, textAlign: 'center', color: colors.grey },
+  zoomLabel: { display: 'flex', alignItems: 'center', gap: 10, fontFamily: DefaultText.fontFamily, fontSize: scaleFont(26), color: colors.grey_2 },
+  slider: { width: 200, minHeight: 44, accentColor: colors.orange_2 },
+  buttons: { display: 'flex', gap: scaledWidth(20), alignSelf: 'stretch' },
+  cell: { flex: 1, display: 'flex' },
 } satisfies Record<string, CSSProperties>;
