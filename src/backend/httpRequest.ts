@@ -20,18 +20,21 @@ export const TIMEOUT_CODE = 'ECONNABORTED';
  * or an answer with a status outside 200 to 299 (`response`). It carries nothing of the request: no address, header
  * or body can reach a log or a report through it.
  */
-export class HttpError extends Error {
+class HttpFailure extends Error {
   readonly code: string;
-  // Only a failure with an answer has the field at all, as the convention has it.
-  declare readonly response?: HttpResponse;
 
   constructor(message: string, code: string, response?: HttpResponse, options?: ErrorOptions) {
     super(message, options);
     this.name = 'HttpError';
     this.code = code;
-    if (response) this.response = response;
+    // Only a failure with an answer has the field at all, as the convention has it: a class field would exist,
+    // undefined, on every failure, and the phone build's Babel refuses a declared one.
+    if (response) Object.assign(this, { response });
   }
 }
+
+export type HttpError = HttpFailure & { readonly response?: HttpResponse };
+export const HttpError = HttpFailure as new (message: string, code: string, response?: HttpResponse, options?: ErrorOptions) => HttpError;
 
 const ABSOLUTE_ADDRESS = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
