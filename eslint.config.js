@@ -3,11 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const networkOnlyInBackend = {
-  paths: [
-    { name: 'axios', message: 'Requests go through src/backend/.' },
-    { name: 'socket.io-client', message: 'Sockets live in src/backend/ and src/platform/.' },
-  ],
+  paths: [{ name: 'socket.io-client', message: 'Sockets live in src/backend/ and src/platform/.' }],
 };
+const requestsOnlyInBackend = [{ name: 'fetch', message: 'Requests go through the HTTP client of src/backend/.' }];
 const platformOnly = [
   { name: 'react-dom', message: 'UI comes from react-native; the browser parts live in src/platform/.' },
   { name: 'react-dom/client', message: 'UI comes from react-native; the browser parts live in src/platform/.' },
@@ -65,7 +63,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/backend/**', 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...networkOnlyInBackend.paths, ...platformOnly] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...networkOnlyInBackend.paths, ...platformOnly] }],
+      'no-restricted-globals': ['error', ...requestsOnlyInBackend],
+    },
   },
   {
     files: ['src/backend/**/*.{ts,tsx}'],
@@ -108,6 +109,6 @@ export default tseslint.config(
   {
     // Tests and the local service are not the client.
     files: ['**/*.test.{ts,tsx}', 'server/**', 'e2e/**', 'bench/**', 'test/**', 'scripts/**'],
-    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

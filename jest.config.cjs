@@ -10,7 +10,7 @@ module.exports = {
   globalTeardown: '<rootDir>/test/phone/globalTeardown.cjs',
   // React Native's packages and the libraries whose React Native entry is an ES module are compiled like the app.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-redux|@reduxjs|redux|redux-thunk|immer|reselect|jwt-decode|axios|socket\\.io-client|socket\\.io-parser|engine\\.io-client|engine\\.io-parser|@socket\\.io|xmlhttprequest-ssl)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-redux|@reduxjs|redux|redux-thunk|immer|reselect|jwt-decode|socket\\.io-client|socket\\.io-parser|engine\\.io-client|engine\\.io-parser|@socket\\.io|xmlhttprequest-ssl)/)',
   ],
   testTimeout: 30000,
   // The live update channel, once opened, lives as long as the app: the run ends without waiting for it.

@@ -3,9 +3,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { installedApp } from './src/app/installedApp.ts';
 import { securityHeadersPlugin } from './scripts/securityHeadersPlugin.ts';
 import { sourceMapsPlugin } from './scripts/sourceMapsPlugin.ts';
-import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
 import { refetchableChunks } from './scripts/refetchableChunks.ts';
 import { missingDeploymentSettings } from './src/app/settingDefaults.ts';
+import { readDeploymentValues } from './src/app/settingChecks.ts';
 
 // react-native is served by react-native-web; .web files win over plain ones,
 // the same order the type checker uses (tsconfig moduleSuffixes).
@@ -57,7 +57,7 @@ const firstScreenChunks = {
   ],
 };
 
-/** Stops a production build that lacks a deployment setting: the loopback defaults must never ship. */
+/** Stops a production build that lacks a deployment setting (the loopback defaults must never ship) or has one of a wrong form. */
 export function requireDeploymentSettings(): Plugin {
   return {
     name: 'velkor-require-deployment-settings',
@@ -65,19 +65,22 @@ export function requireDeploymentSettings(): Plugin {
     configResolved(config) {
       if (config.mode !== 'production') return;
       // loadEnv reads the .env files and lets the process's own VITE_ variables win, as the build does.
-      const missing = missingDeploymentSettings(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+      const missing = missingDeploymentSettings(env);
       if (missing.length > 0) {
         throw new Error(
           `A production build needs every deployment setting; missing: ${missing.join(', ')}. ` +
             'The loopback defaults serve development and tests only.',
         );
       }
+      // Every value of the wrong form stops the build here, so that the client's start need not check them.
+      readDeploymentValues({ ...env, PROD: true });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), xhrOnlyAxios(), refetchableChunks(), sourceMapsPlugin(), installableApp],
+  plugins: [securityHeadersPlugin(), requireDeploymentSettings(), refetchableChunks(), sourceMapsPlugin(), installableApp],
   resolve: webResolve,
   define: { ...webDefine, __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -89,6 +92,8 @@ export default defineConfig({
     // Pictures load as files beside the script, not as base64 inside it: the script the start has to wait
     // for stays small.
     assetsInlineLimit: 0,
+    // Every browser the client runs in preloads modules itself: the polyfill would only add to the start's script.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: { codeSplitting: firstScreenChunks },
       // react-native-web marks its modules 'use client' for server rendering, which a browser bundle has no use for.

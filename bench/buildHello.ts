@@ -1,13 +1,18 @@
 import { build } from 'vite';
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
+import { HEADERS_FILE } from '../scripts/securityHeadersPlugin';
+import { headersFile, securityHeaders } from '../scripts/securityHeaders';
+import { SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { webDefine, webResolve } from '../vite.config';
 
 /**
  * Builds the hello-world react-native-web page into `outDir`; `withWorker` adds a service worker that precaches it
- * as the client's does, to show what a worker costs a start.
+ * as the client's does; `withCheck` makes it send a stored session's token check before it draws, when its storage
+ * holds one. It is served with the client's page policy for the benchmarks' service, which that request goes to.
  */
-export async function buildHello(outDir: string, { withWorker = false } = {}): Promise<void> {
+export async function buildHello(outDir: string, { withWorker = false, withCheck = false } = {}): Promise<void> {
   await build({
     plugins: withWorker
       ? [VitePWA({ registerType: 'prompt', injectRegister: 'script-defer', manifest: false, workbox: { globPatterns: ['**/*.{js,html}'], navigateFallback: 'index.html' } })]
@@ -17,7 +22,7 @@ export async function buildHello(outDir: string, { withWorker = false } = {}): P
     base: './',
     logLevel: 'warn',
     resolve: webResolve,
-    define: { ...webDefine, __DEV__: 'false' },
+    define: { ...webDefine, __DEV__: 'false', HELLO_SENDS_CHECK: String(withCheck) },
     build: {
       outDir: resolve(outDir),
       emptyOutDir: true,
@@ -28,4 +33,5 @@ export async function buildHello(outDir: string, { withWorker = false } = {}): P
       },
     },
   });
+  writeFileSync(join(resolve(outDir), HEADERS_FILE), headersFile(securityHeaders(clientEnvFor(SERVICE_PORTS.bench))));
 }

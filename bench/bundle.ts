@@ -13,11 +13,11 @@ import { phoneBundleFigures } from './phoneBundles';
 
 const CLIENT_DIR = 'dist-bench/bundle-client';
 const HELLO_DIR = 'dist-bench/bundle-hello';
-const TARGET_RATIO = 1.6;
 const LARGEST_CHUNKS = 6;
 const PACKAGES_PER_CHUNK = 6;
-// The chunks loaded on demand that a start with a stored session needs before `Home` is drawn.
-const HOME_PATH_SOURCES = ['src/calls/Home.tsx', 'node_modules/axios/index.js'];
+// The chunks loaded on demand that a start with a stored session needs before `Home` is drawn (the HTTP client, which
+// sends the token check first, comes with the start).
+const HOME_PATH_SOURCES = ['src/calls/Home.tsx'];
 
 type ManifestChunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
 type Manifest = Record<string, ManifestChunk>;
@@ -52,23 +52,23 @@ await buildClient(CLIENT_DIR, clientEnvFor(SERVICE_PORTS.bench), { manifest: tru
 await buildHello(HELLO_DIR);
 const manifest = JSON.parse(readFileSync(join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
 
-// The login screen comes with the page's scripts. Home with a stored session needs them, the Home chunk and the HTTP
-// client (the token check comes before Home), each with what it imports statically.
+// The login screen comes with the page's scripts. Home with a stored session needs them and the Home chunk, with what
+// it imports statically.
 const loginFiles = new Set(htmlScripts(CLIENT_DIR));
 const homeFiles = new Set(loginFiles);
 for (const source of HOME_PATH_SOURCES) staticClosure(manifest, keyOfSource(manifest, source), homeFiles);
 const sum = (files: Iterable<string>, outDir = CLIENT_DIR) => [...files].reduce((total, file) => total + gzipped(outDir, file), 0);
 const hello = sum(htmlScripts(HELLO_DIR), HELLO_DIR);
 const paths = [
-  { name: 'first screen: login', bytes: sum(loginFiles), files: loginFiles },
-  { name: 'first screen: Home with a stored session', bytes: sum(homeFiles), files: homeFiles },
+  { name: 'first screen: login', bytes: sum(loginFiles), files: loginFiles, targetRatio: 1.5 },
+  { name: 'first screen: Home with a stored session', bytes: sum(homeFiles), files: homeFiles, targetRatio: 1.6 },
 ];
 
 console.log('JavaScript needed before the first screen, gzipped');
 console.log(`  ${'hello-world react-native-web page'.padEnd(42)} ${kib(hello).padStart(10)}`);
 for (const path of paths) {
   const ratio = path.bytes / hello;
-  console.log(`  ${path.name.padEnd(42)} ${kib(path.bytes).padStart(10)}  ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) in ${path.files.size} chunk(s)`);
+  console.log(`  ${path.name.padEnd(42)} ${kib(path.bytes).padStart(10)}  ratio ${ratio.toFixed(2)} (target ≤ ${path.targetRatio}) in ${path.files.size} chunk(s)`);
 }
 const allFiles = Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js'));
 console.log(`  ${'whole client, every chunk'.padEnd(42)} ${kib(sum(new Set(allFiles))).padStart(10)}  in ${new Set(allFiles).size} chunks`);
@@ -89,7 +89,8 @@ const figures: Figure[] = paths.map((path) => ({
   value: path.bytes / 1024,
   unit: 'KiB',
   baseline: hello / 1024,
-  target: `ratio ≤ ${TARGET_RATIO}`,
+  target: `ratio ≤ ${path.targetRatio}`,
+  isMet: path.bytes / hello <= path.targetRatio,
 }));
 figures.push(...(await phoneBundleFigures()));
 recordFigures(figures);

@@ -5,7 +5,7 @@ import { decode } from '@jridgewell/sourcemap-codec';
 
 type SourceMap = { sources: string[]; mappings: string };
 
-/** The package of a source path: "axios", "@reduxjs/toolkit", "src/kit", or the path itself. */
+/** The package of a source path: "react-dom", "@reduxjs/toolkit", "src/kit", or the path itself. */
 export function packageOf(source: string): string {
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (inPackage) return inPackage[1];

@@ -6,11 +6,11 @@ import { buildClient, serveClient } from '../e2e/clientBuild';
 import { findChromium } from '../e2e/findChromium.mjs';
 import { BENCH_CLIENT_ORIGIN, BENCH_HELLO_ORIGIN, BENCH_SPARE_PORTS, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { buildHello } from './buildHello';
-import { median, recordFigures } from './figures';
+import { median, recordFigures, spreadOf } from './figures';
 
 const RUNS = 3;
-const SCORE_TARGET = 95;
-const BLOCKING_TARGET_MS = 100;
+const SCORE_TARGET = 97;
+const BLOCKING_TARGET_MS = 50;
 
 type PageFigures = { score: number; blockingMs: number; firstPaintMs: number; largestPaintMs: number; unusedScriptKiB: number };
 
@@ -68,10 +68,15 @@ try {
   row('client, login page', clientFigures);
   console.log(`  client scores per run: ${runs.client.map((figures) => figures.score).join(', ')}; blocking per run: ${runs.client.map((figures) => figures.blockingMs.toFixed(0)).join(', ')} ms`);
   console.log(`  targets for the client: score ≥ ${SCORE_TARGET}, total blocking time ≤ ${BLOCKING_TARGET_MS} ms`);
+  const spreads = (key: keyof PageFigures) => ({
+    spread: spreadOf(runs.client.map((run) => run[key])),
+    baselineSpread: spreadOf(runs.hello.map((run) => run[key])),
+    runs: RUNS,
+  });
   recordFigures([
-    { bench: 'lighthouse', name: 'login page performance score', value: clientFigures.score, unit: 'points', baseline: helloFigures.score, target: `≥ ${SCORE_TARGET}` },
-    { bench: 'lighthouse', name: 'login page total blocking time', value: clientFigures.blockingMs, unit: 'ms', baseline: helloFigures.blockingMs, target: `≤ ${BLOCKING_TARGET_MS} ms` },
-    { bench: 'lighthouse', name: 'login page largest contentful paint', value: clientFigures.largestPaintMs, unit: 'ms', baseline: helloFigures.largestPaintMs },
+    { bench: 'lighthouse', name: 'login page performance score', value: clientFigures.score, unit: 'points', baseline: helloFigures.score, ...spreads('score'), target: `≥ ${SCORE_TARGET}`, isMet: clientFigures.score >= SCORE_TARGET },
+    { bench: 'lighthouse', name: 'login page total blocking time', value: clientFigures.blockingMs, unit: 'ms', baseline: helloFigures.blockingMs, ...spreads('blockingMs'), target: `≤ ${BLOCKING_TARGET_MS} ms`, isMet: clientFigures.blockingMs <= BLOCKING_TARGET_MS },
+    { bench: 'lighthouse', name: 'login page largest contentful paint', value: clientFigures.largestPaintMs, unit: 'ms', baseline: helloFigures.largestPaintMs, ...spreads('largestPaintMs') },
     { bench: 'lighthouse', name: 'login page unused JavaScript', value: clientFigures.unusedScriptKiB, unit: 'KiB', baseline: helloFigures.unusedScriptKiB },
   ]);
 } finally {

@@ -1,15 +1,26 @@
 // Start-up time in headless Chromium on loopback: navigation start to the login button, and to Home with a stored
-// session, on a first visit (nothing cached) and on later visits, each beside the hello-world react-native-web page
-// measured in the same run.
+// session, on a first visit (nothing cached), after the caches were dropped and on later visits. Each row has a
+// baseline that does the same unavoidable work, served the same way, measured in the same run and in turns with it:
+//  - the first visit beside the plain hello-world react-native-web page, nothing cached;
+//  - a later visit beside the hello page under a precaching service worker of the same kind, from its cache;
+//  - Home with a stored session beside the hello page that first sends one request with the sign-in header (the
+//    token check's equivalent) and then draws its text, with the same caches and the same worker state.
 import type { Browser, Page } from 'playwright-core';
 import { buildClient, serveClient } from '../e2e/clientBuild';
 import { launchBrowser } from '../e2e/browser';
 import { BENCH_CLIENT_ORIGIN, BENCH_HELLO_ORIGIN, BENCH_SPARE_PORTS, SERVICE_PORTS, clientEnvFor } from '../test/ports';
 import { buildHello } from './buildHello';
-import { median, recordFigures, type Figure } from './figures';
+import { HELLO_CHECK_KEY, type HelloCheck } from './hello/helloCheck';
+import { median, recordFigures, spreadOf, type Figure } from './figures';
 
-const RUNS = 15;
+const RUNS = Math.max(15, Number(process.env.BENCH_STARTUP_RUNS) || 15);
 const DEMO_NUMBER = '91234567';
+const DEMO_USER_NAME = `+47${DEMO_NUMBER}`;
+const DEMO_PASSWORD = process.env.VELKOR_DEMO_PASSWORD ?? 'Velkor-demo-1';
+
+const LOGIN_BUTTON = '[role="button"][aria-label="Logg inn"]';
+const HOME = '[aria-label="Hjem"]';
+const HELLO = '[aria-label="Hello"]';
 
 /**
  * Milliseconds from navigation start until `selector` is in the page at a frame, recorded by the page itself from a
@@ -28,29 +39,26 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
   return (await page.evaluate('window.firstSight')) as number;
 }
 
+/** One start measured: the page at `url` until `selector`, after `prepare` has run in the same fresh context. */
+type Start = { url: string; selector: string; prepare?: (page: Page) => Promise<void> };
+
 /**
- * Median over fresh contexts of the time to `selector`. `prepare` runs in the context first: a visit that warms
- * the HTTP cache, a sign-in that also leaves a stored session; without it the start is cold.
+ * A start of a fresh context: `prepare` first (visits, a sign-in, dropped caches), then the measured one from a blank
+ * page, as an app is started anew: not a navigation away from the running page, whose ending (its timers, sockets and
+ * unload) would count as the next start's.
  */
-async function measure(browser: Browser, url: string, selector: string, prepare?: (page: Page) => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+async function timeOnce(browser: Browser, start: Start): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
     const page = await context.newPage();
-    if (prepare) await prepare(page);
-    times.push(await timeTo(page, url, selector));
+    if (start.prepare) {
+      await start.prepare(page);
+      await page.goto('about:blank');
+    }
+    return await timeTo(page, start.url, start.selector);
+  } finally {
     await context.close();
   }
-  return median(times);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(BENCH_CLIENT_ORIGIN);
-  await page.getByLabel('Mobilnummer').fill(DEMO_NUMBER);
-  await page.getByLabel('Passord', { exact: true }).fill(process.env.VELKOR_DEMO_PASSWORD ?? 'Velkor-demo-1');
-  await page.getByRole('button', { name: 'Logg inn' }).click();
-  await page.locator(HOME).waitFor({ timeout: 10_000 });
-  await untilWorkerReady(page);
 }
 
 /**
@@ -78,77 +86,188 @@ async function forgetCachedFiles(page: Page): Promise<void> {
   await session.detach();
 }
 
-const LOGIN_BUTTON = '[role="button"][aria-label="Logg inn"]';
-const HOME = '[aria-label="Hjem"]';
-const HELLO = '[aria-label="Hello"]';
+/** Two visits before the measured one, each until the page's worker is active: a start of an app used every day. */
+async function visitTwice(page: Page, url: string): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await page.goto(url, { waitUntil: 'load' });
+    await untilWorkerReady(page);
+  }
+}
+
+/** The client's sign-in through its login screen, which leaves a stored session and the client's worker. */
+async function signInClient(page: Page): Promise<void> {
+  await page.goto(BENCH_CLIENT_ORIGIN);
+  await page.getByLabel('Mobilnummer').fill(DEMO_NUMBER);
+  await page.getByLabel('Passord', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Logg inn' }).click();
+  await page.locator(HOME).waitFor({ timeout: 10_000 });
+  await untilWorkerReady(page);
+}
+
+/** The hello page's stored session: the token check it sends before it draws. */
+async function helloCheck(): Promise<HelloCheck> {
+  const ports = SERVICE_PORTS.bench;
+  const lookup = (await (await fetch(`http://127.0.0.1:${ports.lookup}/mobile-users/${DEMO_USER_NAME}`)).json()) as { backendPostfix: string };
+  const base = `http://127.0.0.1:${ports.api}/${lookup.backendPostfix}`;
+  const login = await fetch(`${base}/auth/mobile-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_USER_NAME, password: DEMO_PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  return { url: `${base}/mobile/check-token`, authorization: `jwt ${token}` };
+}
+
+/** The hello page's counterpart of a sign-in: one visit that leaves its worker and the stored check. */
+function signInHello(url: string, check: HelloCheck) {
+  return async (page: Page): Promise<void> => {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [HELLO_CHECK_KEY, JSON.stringify(check)] as const);
+    await untilWorkerReady(page);
+  };
+}
+
+/** One row: the client's start beside its baseline, with the ratio the row must reach. */
+type Row = { section: string; name: string; baselineName: string; client: Start; baseline: Start; targetRatio: number };
+
+type Measured = Row & { clientTimes: number[]; baselineTimes: number[] };
+
+/**
+ * Every start of every row once per run, a row's two starts side by side and in turns (the baseline first in even
+ * runs, the client first in odd ones), so that a busy moment of a shared machine falls on both.
+ */
+async function measureInTurns(browser: Browser, rows: readonly Row[]): Promise<Measured[]> {
+  const measured = rows.map((row) => ({ ...row, clientTimes: [] as number[], baselineTimes: [] as number[] }));
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const row of measured) {
+      const pair = [
+        async () => row.baselineTimes.push(await timeOnce(browser, row.baseline)),
+        async () => row.clientTimes.push(await timeOnce(browser, row.client)),
+      ];
+      if (run % 2 === 1) pair.reverse();
+      for (const start of pair) await start();
+    }
+  }
+  return measured;
+}
+
+const HELLO_WORKER_ORIGIN = `http://127.0.0.1:${BENCH_SPARE_PORTS[0]}`;
+const HELLO_CHECK_ORIGIN = `http://127.0.0.1:${BENCH_SPARE_PORTS[1]}`;
 
 await buildClient('dist-bench/client', clientEnvFor(SERVICE_PORTS.bench));
 await buildHello('dist-bench/hello');
 await buildHello('dist-bench/hello-worker', { withWorker: true });
-const HELLO_WORKER_ORIGIN = `http://127.0.0.1:${BENCH_SPARE_PORTS[0]}`;
+await buildHello('dist-bench/hello-check', { withWorker: true, withCheck: true });
 const { startService } = await import('../server/start');
-const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, allowedOrigins: [BENCH_CLIENT_ORIGIN] });
+const service = await startService({ quiet: true, ports: SERVICE_PORTS.bench, allowedOrigins: [BENCH_CLIENT_ORIGIN, HELLO_CHECK_ORIGIN] });
 const client = await serveClient('dist-bench/client', Number(new URL(BENCH_CLIENT_ORIGIN).port));
 const hello = await serveClient('dist-bench/hello', Number(new URL(BENCH_HELLO_ORIGIN).port));
 const helloWorker = await serveClient('dist-bench/hello-worker', BENCH_SPARE_PORTS[0]);
+const helloCheckPage = await serveClient('dist-bench/hello-check', BENCH_SPARE_PORTS[1]);
 const browser = await launchBrowser();
-/**
- * Two visits before the measured one: the browser keeps the compiled code of a script only from its second run on,
- * and a later start of an app used every day has it.
- */
-const visit = (url: string, { hasWorker = true } = {}) => async (page: Page) => {
-  for (let round = 0; round < 2; round += 1) {
-    await page.goto(url, { waitUntil: 'load' });
-    if (hasWorker) await untilWorkerReady(page);
-  }
-};
-const TARGET_RATIO = 1.5;
-const figures: Figure[] = [];
-const line = (label: string, ms: number, baselineMs?: number) => {
-  console.log(`  ${label.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms${baselineMs ? `  (ratio ${(ms / baselineMs).toFixed(2)}, target ≤ ${TARGET_RATIO})` : ''}`);
-  if (baselineMs) figures.push({ bench: 'startup', name: label, value: ms, unit: 'ms', baseline: baselineMs, target: `ratio ≤ ${TARGET_RATIO}` });
-};
 
 try {
-  const coldHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO);
-  const coldLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON);
-  const warmHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, visit(BENCH_HELLO_ORIGIN, { hasWorker: false }));
-  const warmLogin = await measure(browser, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON, visit(BENCH_CLIENT_ORIGIN));
-  // Chromium keeps no compiled code of module scripts for a page that a service worker controls: the worker the
-  // client needs to start offline costs every later start a parse of its code. The same page under a worker shows it.
-  const warmHelloWorker = await measure(browser, HELLO_WORKER_ORIGIN, HELLO, visit(HELLO_WORKER_ORIGIN));
-  // A stored session needs a visit first; dropping the caches after it leaves the browser's in-memory compiled code,
-  // so the baseline of that row is measured the same way.
-  const droppedHello = await measure(browser, BENCH_HELLO_ORIGIN, HELLO, async (page) => {
-    await page.goto(BENCH_HELLO_ORIGIN, { waitUntil: 'load' });
-    await forgetCachedFiles(page);
-  });
-  const coldHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, async (page) => {
-    await signIn(page);
-    await forgetCachedFiles(page);
-  });
-  const warmHome = await measure(browser, BENCH_CLIENT_ORIGIN, HOME, async (page) => {
-    await signIn(page);
-    await visit(BENCH_CLIENT_ORIGIN)(page);
-  });
-  console.log(`Start-up in headless Chromium on loopback, navigation start to first sight, median of ${RUNS}`);
-  console.log(' first visit (nothing cached):');
-  line('hello-world react-native-web page', coldHello);
-  line('client, login button, first visit', coldLogin, coldHello);
-  line('hello-world page, visited once, caches dropped', droppedHello);
-  line('client, Home with a stored session, caches dropped', coldHome, droppedHello);
-  console.log(' later visits (the third; HTTP and code caches warm, the client from its service worker):');
-  line('hello-world react-native-web page', warmHello);
-  line('client, login button, later visit', warmLogin, warmHello);
-  line('client, Home with a stored session, later visit', warmHome, warmHello);
-  console.log(' for reference, the hello-world page under a precaching service worker (no compiled code kept):');
-  line('hello-world page with a worker, later visit', warmHelloWorker);
-  console.log(`  ${'client beside it: login button / Home'.padEnd(52)} ratio ${(warmLogin / warmHelloWorker).toFixed(2)} / ${(warmHome / warmHelloWorker).toFixed(2)}`);
+  const check = await helloCheck();
+  const rows: Row[] = [
+    {
+      section: 'first visit, nothing cached',
+      name: 'client, login button, first visit',
+      baselineName: 'hello page, first visit',
+      client: { url: BENCH_CLIENT_ORIGIN, selector: LOGIN_BUTTON },
+      baseline: { url: BENCH_HELLO_ORIGIN, selector: HELLO },
+      targetRatio: 1.4,
+    },
+    {
+      section: 'later visit (the third), from the service worker',
+      name: 'client, login button, later visit',
+      baselineName: 'hello page under a worker, later visit',
+      client: { url: BENCH_CLIENT_ORIGIN, selector: LOGIN_BUTTON, prepare: (page) => visitTwice(page, BENCH_CLIENT_ORIGIN) },
+      baseline: { url: HELLO_WORKER_ORIGIN, selector: HELLO, prepare: (page) => visitTwice(page, HELLO_WORKER_ORIGIN) },
+      targetRatio: 1.2,
+    },
+    {
+      // Dropping the caches after a visit leaves the browser's in-memory compiled code; both pages had one visit.
+      section: 'stored session, visited once, then every cached file and the worker dropped',
+      name: 'client, Home with a stored session, caches dropped',
+      baselineName: 'hello page with its round trip, caches dropped',
+      client: {
+        url: BENCH_CLIENT_ORIGIN,
+        selector: HOME,
+        prepare: async (page) => {
+          await signInClient(page);
+          await forgetCachedFiles(page);
+        },
+      },
+      baseline: {
+        url: HELLO_CHECK_ORIGIN,
+        selector: HELLO,
+        prepare: async (page) => {
+          await signInHello(HELLO_CHECK_ORIGIN, check)(page);
+          await forgetCachedFiles(page);
+        },
+      },
+      targetRatio: 1.4,
+    },
+    {
+      section: 'stored session, later visit (two after the sign-in), from the service worker',
+      name: 'client, Home with a stored session, later visit',
+      baselineName: 'hello page with its round trip under a worker, later visit',
+      client: {
+        url: BENCH_CLIENT_ORIGIN,
+        selector: HOME,
+        prepare: async (page) => {
+          await signInClient(page);
+          await visitTwice(page, BENCH_CLIENT_ORIGIN);
+        },
+      },
+      baseline: {
+        url: HELLO_CHECK_ORIGIN,
+        selector: HELLO,
+        prepare: async (page) => {
+          await signInHello(HELLO_CHECK_ORIGIN, check)(page);
+          await visitTwice(page, HELLO_CHECK_ORIGIN);
+        },
+      },
+      targetRatio: 1.4,
+    },
+  ];
+  const measured = await measureInTurns(browser, rows);
+
+  const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+  const spread = (times: number[]) => {
+    const { min, max } = spreadOf(times);
+    return `${min.toFixed(0)}–${max.toFixed(0)}`.padStart(9);
+  };
+  console.log(`Start-up in headless Chromium on loopback, navigation start to first sight, median of ${RUNS} (spread min–max), in turns`);
+  const figures: Figure[] = [];
+  for (const row of measured) {
+    const [value, baseline] = [median(row.clientTimes), median(row.baselineTimes)];
+    const ratio = value / baseline;
+    console.log(` ${row.section}:`);
+    console.log(`  ${row.baselineName.padEnd(60)} ${ms(baseline)} ${spread(row.baselineTimes)}`);
+    console.log(
+      `  ${row.name.padEnd(60)} ${ms(value)} ${spread(row.clientTimes)}  ratio ${ratio.toFixed(2)} (target ≤ ${row.targetRatio})${ratio <= row.targetRatio ? '' : '  MISSED'}`,
+    );
+    figures.push({
+      bench: 'startup',
+      name: row.name,
+      value,
+      unit: 'ms',
+      spread: spreadOf(row.clientTimes),
+      baseline,
+      baselineName: row.baselineName,
+      baselineSpread: spreadOf(row.baselineTimes),
+      runs: RUNS,
+      target: `ratio ≤ ${row.targetRatio}`,
+      isMet: ratio <= row.targetRatio,
+    });
+  }
   recordFigures(figures);
 } finally {
   await browser.close();
   await hello.close();
   await helloWorker.close();
+  await helloCheckPage.close();
   await client.close();
   await service.close();
 }

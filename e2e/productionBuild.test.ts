@@ -24,6 +24,21 @@ describe('production build', () => {
     expect((failure as Error).message).toContain('The loopback defaults serve development and tests only.');
   });
 
+  it.each<{ name: string; value: Record<string, string>; problem: string; shown?: string }>([
+    { name: 'an http service host off loopback', value: { VITE_API_HOST: 'http://example.org' }, problem: 'VITE_API_HOST must be an https address', shown: 'http://example.org' },
+    // A secret's value stays out of the build's output.
+    { name: 'a PIN door code of five digits', value: { VITE_PIN_DOOR_CODE: '25801' }, problem: 'VITE_PIN_DOOR_CODE must be 4 decimal digits' },
+  ])('fails before writing a file on a value of a wrong form: $name', async ({ value, problem, shown }) => {
+    const failure = await buildClient('dist-e2e-failing-build', { ...clientEnvFor(SERVICE_PORTS.e2e), ...value }).then(
+      () => new Error('the build went through'),
+      (error: unknown) => error,
+    );
+
+    const message = (failure as Error).message;
+    expect(message).toContain(problem);
+    expect(message.includes(Object.values(value)[0])).toBe(shown !== undefined);
+  });
+
   it('serves no source map and names none; the maps lie beside the build', () => {
     // The browser tests' build, made by their global set-up as `npm run build` makes one.
     const served = filesIn(E2E_DIST);
@@ -41,7 +56,7 @@ describe('production build', () => {
     const listed = new RegExp(`<meta name="${REFETCHABLE_LIST}" content="([^"]*)"`).exec(page)?.[1].split(' ') ?? [];
     // A chunk's file is its name, a dash and its hash, which may hold dashes too.
     const names = listed.map((path) => /\/assets\/([A-Za-z.]+)-[\w-]+\.js$/.exec(path)?.[1]);
-    expect(names).toEqual(expect.arrayContaining(['axios', 'passwordResetScreens', 'CallOverlay', 'roomConnection', 'MessageDialog']));
+    expect(names).toEqual(expect.arrayContaining(['passwordResetScreens', 'CallOverlay', 'roomConnection', 'MessageDialog']));
     // The signed-in client's chunk is imported by the call overlay and the panels; a second copy would split its state.
     expect(names).not.toContain('Home');
     expect(names).not.toContain('RedirectsPanel');

@@ -6,8 +6,8 @@ import { preloadCountryChooser } from '../kit/controls/MobileInput';
 import { lazyScreen } from './lazyScreen';
 import { preloadInBackground } from './preloadInBackground';
 import { preloadOverlays } from '../kit/dialogs/Overlays';
-import { preloadHttpClient } from '../backend/httpClient';
 import { importChunk } from '../platform/codeChunks';
+import { preloadTokenReader } from '../backend/account';
 
 // `Startup` and `Login` come with the start: a signed-out start then waits for no other chunk (each one fetched on the
 // way to the first screen costs more than its bytes). The signed-in client (Home and everything under it) and the
@@ -42,16 +42,18 @@ export const appScreens: Record<RouteName, ComponentType> = {
 export function preloadFirstScreen(wasSignedIn: boolean): void {
   if (!wasSignedIn) return;
   preloadInBackground('the first screen', async () => {
+    // Through the screen, so that `Home` draws at once when the decision comes, without a busy indicator first.
+    await SignedInHome.preload();
     (await signedInClient()).prefetchFirstScreenImages();
   });
 }
 
 /**
- * Fetches the code of the screens and dialogs that may come next: first the HTTP client (every next step sends a
- * request) beside the signed-in client and the dialogs, then the rest.
+ * Fetches the code of the screens and dialogs that may come next: first the signed-in client, the dialogs and what a
+ * sign-in reads its token with, then the rest.
  */
 export async function preloadNextScreens(): Promise<void> {
-  await Promise.all([preloadHttpClient(), SignedInHome.preload(), preloadOverlays()]);
+  await Promise.all([SignedInHome.preload(), preloadOverlays(), preloadTokenReader()]);
   const resetFlow = [ForgotPassword, ForgotPasswordVerify, ForgotPasswordChange, ForgotPasswordSuccess];
   await Promise.all([...resetFlow.map((screen) => screen.preload()), preloadCountryChooser()]);
 }

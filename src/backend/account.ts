@@ -1,20 +1,19 @@
-import type { AxiosResponse } from 'axios';
-import { jwtDecode } from 'jwt-decode';
 import { API_POSTFIX_SENDER_URL, API_URL } from '../app/settings';
 import { strings } from '../kit/strings';
+import { importChunk } from '../platform/codeChunks';
 import { credentialStore } from '../platform/credentialStore';
 import { isRefusedToken } from './failureDescription';
 import { describeFailure } from '../platform/reporting';
 import { setModalMessage } from '../store/actions';
 import type { AppDispatch, AppThunk } from '../store/store';
 import { anyResponse, statusAndBody, statusOnly, type Answer } from './answers';
-import { authorizationForToken, httpClient, setAuthorizationHeader } from './httpClient';
+import { authorizationForToken, httpClient, setAuthorizationHeader, type HttpResponse } from './httpClient';
 import { isPlainPathSegment, userNamePathSegment } from './postfixLookup';
 import { runRequestTriple, tripleTypes } from './requestTriple';
 import { photoForm } from '../platform/photoForm';
 
 /** A response as the account operations fulfil with it. */
-export type ServiceResponse = AxiosResponse<unknown>;
+export type ServiceResponse = HttpResponse<unknown>;
 
 /** The fields a photo upload needs: the local address of the picked file and whose photo it is. */
 export type UploadUserPhotoArgs = { uri: string; user?: unknown; externalImage?: boolean };
@@ -58,11 +57,21 @@ export function readStoredToken(): Promise<string | null> {
   return prefetched ?? tokenInStore();
 }
 
+// The token reader is needed only when a sign-in stores its token: a chunk of its own, fetched after the first
+// screen is drawn (or then), not with the start.
+const tokenReader = importChunk(() => import('./tokenReader'));
+
+/** Fetches the token reader ahead of a sign-in; a failure is left to the sign-in, which fetches it again. */
+export function preloadTokenReader(): Promise<void> {
+  return tokenReader().then(() => undefined);
+}
+
 /**
  * The `id` of a token's payload as the credential's user name; the empty text when the payload is not a record
- * or has no id. Throws when the token cannot be read at all.
+ * or has no id. Rejects when the token cannot be read at all.
  */
-export function tokenUserName(token: string): string {
+export async function tokenUserName(token: string): Promise<string> {
+  const { jwtDecode } = await tokenReader();
   let payload: unknown;
   try {
     payload = jwtDecode(token);
@@ -104,8 +113,8 @@ export function saveTokenCredentials({ token, data }: { token: string; data?: un
       types: tripleTypes('SAVE_TOKEN_CREDENTIALS'),
       requestPayload: { token, data },
       send: async () => {
-        const userName = tokenUserName(token);
         prefetchedToken = undefined;
+        const userName = await tokenUserName(token);
         await credentialStore.setInternetCredentials(API_URL, userName, token);
         setAuthorizationHeader(authorizationForToken(token));
         return userName;

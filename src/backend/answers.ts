@@ -1,9 +1,8 @@
-import type { AxiosResponse } from 'axios';
-import { NO_CONNECTION_MESSAGE } from './httpClient';
+import { NO_CONNECTION_MESSAGE, type HttpResponse } from './httpClient';
 import type { Verdict } from './requestTriple';
 
 /** What an operation receives from the HTTP client: a response, or nothing after a failed connection. */
-export type Answer = AxiosResponse<unknown> | undefined;
+export type Answer = HttpResponse<unknown> | undefined;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,12 +31,12 @@ type Shape<R> = {
   /** A further condition on the body (e.g. a field that must be present). */
   requires?: (body: Record<string, unknown>) => boolean;
   /** SUCCESS payload; the whole response by default. */
-  payload?: (response: AxiosResponse<unknown>) => unknown;
+  payload?: (response: HttpResponse<unknown>) => unknown;
   /** Promise value; the whole response by default. */
-  value?: (response: AxiosResponse<unknown>) => R;
+  value?: (response: HttpResponse<unknown>) => R;
 };
 
-function successOf<R>(response: AxiosResponse<unknown>, shape: Shape<R>): Verdict<R> {
+function successOf<R>(response: HttpResponse<unknown>, shape: Shape<R>): Verdict<R> {
   return {
     outcome: 'success',
     payload: shape.payload ? shape.payload(response) : response,
@@ -51,7 +50,7 @@ function failureWith<R>(answer: Answer): Verdict<R> {
 }
 
 /** Success condition "status 200 and a body" (plus `requires`); otherwise ERROR and rejection with the answer. */
-export function statusAndBody<R = AxiosResponse<unknown>>(shape: Shape<R> = {}): (answer: Answer) => Verdict<R> {
+export function statusAndBody<R = HttpResponse<unknown>>(shape: Shape<R> = {}): (answer: Answer) => Verdict<R> {
   return (answer) =>
     answer !== undefined && answer.status === 200 && !isEmptyBody(answer.data) && (shape.requires?.(bodyRecord(answer)) ?? true)
       ? successOf(answer, shape)
@@ -59,13 +58,13 @@ export function statusAndBody<R = AxiosResponse<unknown>>(shape: Shape<R> = {}):
 }
 
 /** Success condition "status 200", body not needed; otherwise ERROR and rejection with the answer. */
-export function statusOnly<R = AxiosResponse<unknown>>(shape: Shape<R> = {}): (answer: Answer) => Verdict<R> {
+export function statusOnly<R = HttpResponse<unknown>>(shape: Shape<R> = {}): (answer: Answer) => Verdict<R> {
   return (answer) =>
     answer !== undefined && answer.status === 200 ? successOf(answer, shape) : failureWith(answer);
 }
 
 /** Any delivered response is a success; the empty result fails with an error that has no response. */
-export function anyResponse<R = AxiosResponse<unknown>>(shape: Shape<R> = {}): (answer: Answer) => Verdict<R> {
+export function anyResponse<R = HttpResponse<unknown>>(shape: Shape<R> = {}): (answer: Answer) => Verdict<R> {
   return (answer) => {
     if (answer !== undefined) return successOf(answer, shape);
     const failure = noConnectionFailure();

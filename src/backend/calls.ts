@@ -1,15 +1,14 @@
-import type { AxiosResponse } from 'axios';
 import { CALLS_MONITORING_URL } from '../app/settings';
 import type { AppThunk } from '../store/store';
 import { bodyRecord, statusAndBody } from './answers';
-import { httpClient } from './httpClient';
+import { httpClient, type HttpResponse } from './httpClient';
 import { runRequestTriple, tripleTypes, type TriplePrefix } from './requestTriple';
 
 // The plain call actions live with the other simple creators; they are part of this family's interface.
 export { calling, closeConnection, openDoor, pickUp, setCallNotificationId, setClosedAppCallAction, setTwilioCallData } from '../store/actions';
 
 /** A response as the call operations fulfil with it. */
-export type CallResponse = AxiosResponse<unknown>;
+export type CallResponse = HttpResponse<unknown>;
 
 /** The record of a call report that names the call. */
 export type CallNotificationRef = { callNotificationId: string };

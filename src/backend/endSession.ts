@@ -1,7 +1,7 @@
 import { reporting } from '../platform/reporting';
 import { navigateTo } from '../store/actions';
 import type { AppThunk } from '../store/store';
-import { closeSockets } from './sockets';
+import { closeLiveChannel } from './liveChannelClose';
 
 /**
  * The client's side of a session that ended, however it ended (a logout, a 401 from the service): the live update
@@ -10,7 +10,7 @@ import { closeSockets } from './sockets';
  */
 export function endSession(): AppThunk {
   return (dispatch) => {
-    closeSockets();
+    closeLiveChannel();
     reporting.clearPerson();
     dispatch(navigateTo({ screen: 'Login', reset: true }));
   };

@@ -1,4 +1,5 @@
 import { strings } from '../kit/strings';
+import { NO_CONNECTION_MESSAGE, TIMEOUT_CODE } from './httpRequest';
 
 /** The kinds of failure a backend operation can end in, as far as a resident needs to tell them apart. */
 export type FailureKind = 'noConnection' | 'timeout' | 'serverError' | 'errorStatus' | 'refusedAnswer' | 'other';
@@ -12,10 +13,6 @@ export const failureDescriptions: Readonly<Record<FailureKind, (status: number |
   refusedAnswer: () => 'Serveren ga et svar vi ikke kunne bruke. Prøv igjen senere.',
   other: () => strings.something_wrong_try_again,
 });
-
-// What the HTTP client says of a failure without an answer.
-const NO_CONNECTION_MESSAGE = 'Network Error';
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -34,7 +31,7 @@ export function failureKind(failure: unknown): FailureKind {
   if (answerStatus !== undefined) return answerStatus >= 500 ? 'serverError' : 'errorStatus';
   // A response the operation did not accept (a 2xx without what it needs) is the rejection itself.
   if (!(failure instanceof Error) && statusOf(failure) !== undefined) return 'refusedAnswer';
-  if (typeof failure.code === 'string' && TIMEOUT_CODES.has(failure.code)) return 'timeout';
+  if (failure.code === TIMEOUT_CODE) return 'timeout';
   if (failure.message === NO_CONNECTION_MESSAGE) return 'noConnection';
   return 'other';
 }

@@ -1,4 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL } from '../app/settings';
 import { initialNavState, type RouteName } from '../app/navigation/NavigationReducer';
@@ -6,8 +5,7 @@ import { strings } from '../kit/strings';
 import { ActionTypes } from '../store/actionTypes';
 import { getUser, getUserApiPostfix, loginUser, resetUserPassword, uploadUserPhoto } from './account';
 import { openDoorRequest } from './calls';
-import { currentRequestDefaults, NO_CONNECTION_MESSAGE, setAuthorizationHeader, setBaseUrl } from './httpClient';
-import { createHttpClient, HTTP_CLIENT_UNAVAILABLE, type HttpClient, type HttpLibraryLoader } from './httpClientOnDemand';
+import { setBaseUrl } from './httpClient';
 import {
   DEMO_PASSWORD,
   OLA,
@@ -18,7 +16,6 @@ import {
   resetServiceAndClient,
   settle,
   signInClient,
-  tokenFor,
 } from './testing/serviceTestKit';
 
 const noConnectionMessage = { type: ActionTypes.SET_MODAL_MESSAGE_DATA, payload: { isHidden: false, message: strings.no_api_connection } };
@@ -135,106 +132,5 @@ describe('addresses', () => {
     await store.dispatch(getUserApiPostfix(OLA));
 
     expect(await receivedRequests('/mobile-users/*')).toMatchObject([{ host: 'lookup', path: `/mobile-users/${OLA}` }]);
-  });
-});
-
-/** A seeded resident of the `bergen` backend. */
-const KARI = '+4798765432';
-
-/**
- * The real HTTP library, handed over when the test opens the gate (a chunk still on its way), with the requests
- * its instance sends recorded in the order they go out.
- */
-function libraryBehindGate({ failures = 0 } = {}) {
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const sent: string[] = [];
-  let attempts = 0;
-  const load: HttpLibraryLoader = async () => {
-    attempts += 1;
-    await gate;
-    if (attempts <= failures) throw new TypeError('Failed to fetch dynamically imported module: /assets/axios.js');
-    const axios = (await import('axios')).default;
-    return {
-      create: (config) => {
-        const instance = axios.create(config);
-        const record = (request: InternalAxiosRequestConfig) => {
-          sent.push(`${request.method} ${request.baseURL}${request.url}`);
-          return request;
-        };
-        instance.interceptors.request.use(record, undefined, { synchronous: true });
-        return instance;
-      },
-    };
-  };
-  return { load, open, sent, attempts: () => attempts };
-}
-
-describe('the HTTP library, fetched on first use', () => {
-  it('sends the requests made while it loads once it is there, in order, each with the defaults of its moment', async () => {
-    const library = libraryBehindGate();
-    const client = createHttpClient(library.load, currentRequestDefaults);
-    const kariToken = await tokenFor(KARI);
-    await signInClient(OLA, 'oslo');
-
-    const ola = client.get<{ phone: string }>('/mobile/user');
-    setBaseUrl(`${API_URL}/bergen`);
-    setAuthorizationHeader(`jwt ${kariToken}`);
-    const kari = client.get<{ phone: string }>('/mobile/user');
-    setAuthorizationHeader('');
-    const signedOut = settle(client.get('/mobile/user'));
-    library.open();
-
-    expect((await ola).data.phone).toBe(OLA);
-    expect((await kari).data.phone).toBe(KARI);
-    expect(await signedOut).toMatchObject({ isFulfilled: false, reason: { response: { status: 401 } } });
-    expect(library.sent).toEqual([`get ${API_URL}/oslo/mobile/user`, `get ${API_URL}/bergen/mobile/user`, `get ${API_URL}/bergen/mobile/user`]);
-    expect(library.attempts()).toBe(1);
-  });
-
-  it.each([
-    { installs: 'before, before' },
-    { installs: 'before, after' },
-    { installs: 'after, after' },
-  ])('has one response interceptor, the last installed, when installed twice ($installs the library arrives)', async ({ installs }) => {
-    const library = libraryBehindGate();
-    const client = createHttpClient(library.load, currentRequestDefaults);
-    const stores = [recordingStore({ nav: navOn('Home') }), recordingStore({ nav: navOn('Home') })];
-    await signInClient();
-    await addFault({ path: '/oslo/mobile/user', status: 401 });
-
-    const moments = installs.split(', ');
-    moments.forEach((moment, index) => moment === 'before' && client.installResponseInterceptor(stores[index].store));
-    library.open();
-    await client.preload();
-    moments.forEach((moment, index) => moment === 'after' && client.installResponseInterceptor(stores[index].store));
-    const result = await settle(client.get('/mobile/user'));
-
-    expect(result).toMatchObject({ isFulfilled: false, reason: { response: { status: 401 } } });
-    expect(stores.map(({ types }) => types())).toEqual([[], [ActionTypes.NAVIGATE_TO]]);
-  });
-
-  it.each([
-    { first: 'a request', attempt: (client: HttpClient): Promise<unknown> => client.get('/mobile/user') },
-    { first: 'a preload', attempt: (client: HttpClient): Promise<unknown> => client.preload() },
-  ])('a failed fetch fails $first without a connection message, and the next request fetches it again', async ({ attempt }) => {
-    const library = libraryBehindGate({ failures: 1 });
-    const client = createHttpClient(library.load, currentRequestDefaults);
-    const { store, actions } = recordingStore();
-    client.installResponseInterceptor(store);
-    await signInClient();
-    library.open();
-
-    const failed = await settle(attempt(client));
-    const next = await client.get('/mobile/user');
-
-    // Not the "Network Error" of a failed connection: the operation's own failure path runs.
-    expect(failed.isFulfilled).toBe(false);
-    const reason = (failed.isFulfilled ? undefined : failed.reason) as Error & { response?: unknown };
-    expect({ name: reason.name, hasResponse: 'response' in reason }).toEqual({ name: HTTP_CLIENT_UNAVAILABLE, hasResponse: false });
-    expect(reason.message).not.toBe(NO_CONNECTION_MESSAGE);
-    expect(actions).toEqual([]);
-    expect(next.status).toBe(200);
-    expect(library.attempts()).toBe(2);
   });
 });

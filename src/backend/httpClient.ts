@@ -1,11 +1,13 @@
 import { API_POSTFIX_SENDER_URL, REQUEST_TIMEOUT } from '../app/settings';
-import type { InterceptorStore } from './httpClientInterceptor';
-import { importChunk } from '../platform/codeChunks';
-import { createHttpClient, type HttpLibraryLoader, type RequestDefaults } from './httpClientOnDemand';
+import { responseFailureHandler, type InterceptorStore } from './httpClientInterceptor';
+import { sendHttpRequest, type HttpMethod, type HttpResponse } from './httpRequest';
 
 export { NO_CONNECTION_MESSAGE, type InterceptorStore } from './httpClientInterceptor';
+export type { HttpResponse } from './httpRequest';
 
-// The process-wide defaults live here, not in the library, so they hold before it has been fetched.
+/** The process-wide defaults as a request takes them at the moment it is made. */
+export type RequestDefaults = { baseURL?: string; timeout: number; authorization?: string };
+
 const defaults: RequestDefaults = { baseURL: API_POSTFIX_SENDER_URL, timeout: REQUEST_TIMEOUT };
 
 /** The defaults as a request made now takes them. */
@@ -13,18 +15,28 @@ export function currentRequestDefaults(): RequestDefaults {
   return { ...defaults };
 }
 
-// A chunk of its own: the first screen does not wait for the library, the first request (or a preload) fetches it,
-// and after a failed fetch the next one fetches it again.
-const axiosChunk = importChunk(() => import('axios'));
-const loadAxios: HttpLibraryLoader = () => axiosChunk().then((module) => module.default);
+let failureHandler: ReturnType<typeof responseFailureHandler> | undefined;
+
+/**
+ * Sends one request with the defaults of this moment. A failure goes through the response interceptor, which may end
+ * it with an empty result (undefined) instead.
+ */
+async function send<T>(method: HttpMethod, url: string, data?: unknown): Promise<HttpResponse<T> | undefined> {
+  const request = { ...defaults, method, url, data };
+  try {
+    return await sendHttpRequest<T>(request);
+  } catch (error) {
+    if (!failureHandler) throw error;
+    return (await failureHandler(error as Error)) as HttpResponse<T> | undefined;
+  }
+}
 
 /** The one HTTP client of every backend request; its defaults are process-wide. */
-export const httpClient = createHttpClient(loadAxios, currentRequestDefaults);
-
-/** Fetches the HTTP library ahead of the first request; a failure is left to that request, which fetches again. */
-export function preloadHttpClient(): Promise<void> {
-  return httpClient.preload();
-}
+export const httpClient = {
+  get: <T = unknown>(url: string) => send<T>('get', url),
+  post: <T = unknown>(url: string, data?: unknown) => send<T>('post', url, data),
+  put: <T = unknown>(url: string, data?: unknown) => send<T>('put', url, data),
+};
 
 /** Start-up defaults: base URL of the postfix lookup and the request time-out. */
 export function initHttpDefaults(): void {
@@ -63,10 +75,10 @@ export function authorizationForToken(token: string): string {
 }
 
 /**
- * Installs the response interceptor on the one HTTP client, now or as soon as its library is there: a 401 off the
- * sign-in screens resets to `Login`; a failed connection queues the `no_api_connection` message and hands the
- * operation an empty result; every other failure passes on. A second install replaces the first.
+ * Installs the response interceptor on the one HTTP client: a 401 off the sign-in screens resets to `Login`; a failed
+ * connection queues the `no_api_connection` message and hands the operation an empty result; every other failure
+ * passes on. A second install replaces the first.
  */
 export function installResponseInterceptor(store: InterceptorStore): void {
-  httpClient.installResponseInterceptor(store);
+  failureHandler = responseFailureHandler(store);
 }

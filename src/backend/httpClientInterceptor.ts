@@ -1,13 +1,12 @@
-import type { AxiosError, AxiosResponse } from 'axios';
 import { currentRouteName, type NavState, type RouteName } from '../app/navigation/NavigationReducer';
 import { strings } from '../kit/strings';
 import { describeFailure } from '../platform/reporting';
 import { setModalMessage } from '../store/actions';
 import type { AppDispatch } from '../store/store';
 import { endSession } from './endSession';
+import { HttpError, NO_CONNECTION_MESSAGE, type HttpResponse } from './httpRequest';
 
-/** The message of a failure where no connection to the host was made. */
-export const NO_CONNECTION_MESSAGE = 'Network Error';
+export { NO_CONNECTION_MESSAGE };
 
 /** What the interceptor needs of the store: dispatch and the current `nav` slice. */
 export type InterceptorStore = { dispatch: AppDispatch; getState: () => { nav: NavState } };
@@ -21,12 +20,12 @@ const signInRoutes: ReadonlySet<RouteName> = new Set([
   'ForgotPasswordSuccess',
 ]);
 
-function answerStatus(error: AxiosError | Error): number | undefined {
-  return 'isAxiosError' in error && error.isAxiosError ? error.response?.status : undefined;
+function answerStatus(error: Error): number | undefined {
+  return error instanceof HttpError ? error.response?.status : undefined;
 }
 
 /** Whether a failure is a failed connection: no answer at all and the client's "Network Error". */
-function isNoConnection(error: AxiosError | Error): boolean {
+function isNoConnection(error: Error): boolean {
   return !('response' in error && error.response) && error.message === NO_CONNECTION_MESSAGE;
 }
 
@@ -36,7 +35,7 @@ function isNoConnection(error: AxiosError | Error): boolean {
  * other failure passes on.
  */
 export function responseFailureHandler(store: InterceptorStore) {
-  return (error: AxiosError | Error): Promise<AxiosResponse | undefined> => {
+  return (error: Error): Promise<HttpResponse | undefined> => {
     // The route is read now, at failure time, not when the request was sent.
     if (answerStatus(error) === 401 && !signInRoutes.has(currentRouteName(store.getState().nav))) {
       // The service ended the session: the client ends it as a logout does.

@@ -1,10 +1,9 @@
-import type { AxiosResponse } from 'axios';
 import { strings } from '../kit/strings';
 import { setModalMessage } from '../store/actions';
 import { ActionTypes } from '../store/actionTypes';
 import type { AppDispatch, AppThunk } from '../store/store';
 import { anyResponse, type Answer } from './answers';
-import { httpClient } from './httpClient';
+import { httpClient, type HttpResponse } from './httpClient';
 import { runRequestTriple, tripleTypes, type RequestTriple } from './requestTriple';
 
 /** A user that may be chosen as a redirect target (only `_id` is sent). */
@@ -74,7 +73,7 @@ export function saveExternalTargetRedirection(contact: ExternalContact): AppThun
  * Removes the last stored target redirect, sent back exactly as received. Without a connection it still
  * succeeds (without payload, resolving with nothing) so that the caller goes on to fetch the user.
  */
-export function deleteTargetRedirection(): AppThunk<Promise<AxiosResponse<unknown> | undefined>> {
+export function deleteTargetRedirection(): AppThunk<Promise<HttpResponse<unknown> | undefined>> {
   return (dispatch, getState) => {
     const targets = getState().redirects.targetRedirects;
     const redirection = targets[targets.length - 1];

@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io-client';
 import { SOCKET_CONFIG, SOCKET_URL } from '../app/settings';
 import { messageOf } from '../kit/messageOf';
 import { importChunk } from '../platform/codeChunks';
+import { registerLiveChannelClose } from './liveChannelClose';
 
 // The Socket.IO client is a chunk of its own, fetched when the channel first opens (again after a failed fetch).
 const socketClient = importChunk(() => import('socket.io-client'));
@@ -37,6 +38,8 @@ export function closeSockets(): void {
   channel?.disconnect();
   channel = undefined;
 }
+
+registerLiveChannelClose(closeSockets);
 
 /**
  * The library retries a lost transport by itself, but not a disconnect the service sent (a graceful shutdown or

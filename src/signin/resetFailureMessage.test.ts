@@ -1,18 +1,18 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { failureDescriptions } from '../backend/failureDescription';
+import { HttpError, TIMEOUT_CODE, type HttpResponse } from '../backend/httpRequest';
 import { resetFailureMessage, type ResetStep } from './resetFailureMessage';
 
-function answer(status: number, data: unknown): AxiosResponse {
-  return Object.freeze({ status, statusText: '', data, headers: {}, config: { headers: new AxiosHeaders() } });
+function answer(status: number, data: unknown): HttpResponse {
+  return Object.freeze({ status, statusText: '', data, headers: {} });
 }
 
-function httpError(status: number, data: unknown): AxiosError {
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', undefined, undefined, answer(status, data));
+function httpError(status: number, data: unknown): HttpError {
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', answer(status, data));
 }
 
 const refusedLookup = answer(200, { success: false, message: 'Fant ikke brukeren' });
-const timeout = new AxiosError('timeout of 1500ms exceeded', 'ECONNABORTED');
+const timeout = new HttpError('timeout of 1500ms exceeded', TIMEOUT_CODE);
 
 describe('message of a failed reset step, first rule that fits', () => {
   it.each<[string, ResetStep, unknown, string | undefined]>([

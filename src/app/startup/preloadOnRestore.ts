@@ -1,11 +1,10 @@
 import { prefetchStoredToken } from '../../backend/account';
-import { preloadHttpClient } from '../../backend/httpClient';
 import type { Persistor, RootState } from '../../store/store';
 
 /**
  * Once the persisted state is back, and while the shell is still being built, the start fetches what its first screen
  * will need: the code of that screen (`Home` on a device signed in before, a stored backend postfix; `Login`
- * otherwise) and, for a stored session, the HTTP client and the stored credential, since the token check comes next.
+ * otherwise) and, for a stored session, the stored credential, since the token check comes next.
  */
 export function preloadOnRestore(
   persistor: Pick<Persistor, 'onRestored'>,
@@ -14,11 +13,7 @@ export function preloadOnRestore(
 ): () => void {
   return persistor.onRestored(() => {
     const wasSignedIn = getState().user.userApiPostfix !== '';
-    if (wasSignedIn) {
-      // A failure is left to the token check, which fetches it again.
-      preloadHttpClient().catch(() => undefined);
-      prefetchStoredToken();
-    }
+    if (wasSignedIn) prefetchStoredToken();
     preloadFirstScreen(wasSignedIn);
   });
 }

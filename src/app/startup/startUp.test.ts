@@ -71,19 +71,6 @@ describe('start-up decision', () => {
     }
   });
 
-  it('keeps a stored session whose HTTP client cannot be fetched: Home, the credential kept, no token check', async () => {
-    const token = await tokenFor(DEMO_USER_NAME, 3600);
-    await credentialStore.setInternetCredentials(API_URL, '', token);
-    const store = setUp({ userApiPostfix: 'oslo' });
-
-    await store.dispatch(decideStartRoute(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
-
-    expect(routesOf(store)).toEqual(['Home']);
-    expect(await credentialStore.getInternetCredentials(API_URL)).toMatchObject({ password: token });
-    expect(currentAuthorizationHeader()).toBe(`jwt ${token}`);
-    expect(await requestsTo('/oslo/mobile/check-token')).toEqual([]);
-  });
-
   it('ends on Login when the credential store cannot be read', async () => {
     vi.spyOn(credentialStore, 'getInternetCredentials').mockRejectedValue(new Error('store locked'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,6 +1,5 @@
 import { checkIfTokenValid } from '../../backend/account';
 import { isRefusedToken } from '../../backend/failureDescription';
-import { preloadHttpClient } from '../../backend/httpClient';
 import { deviceBrand } from '../../platform/deviceBrand';
 import { push } from '../../platform/push';
 import { navigateTo, setUserDeviceBrand } from '../../store/actions';
@@ -30,9 +29,9 @@ export function requestWhitelistOnHuawei(): AppThunk {
 
 /**
  * The start-up decision: a stored credential goes to `Home` unless the service refuses its token (401, 403), which
- * goes to `Login`, as does a start without a credential. `loadHttpClient` fetches the code the token check sends with.
+ * goes to `Login`, as does a start without a credential.
  */
-export function decideStartRoute(loadHttpClient: () => Promise<void> = preloadHttpClient): AppThunk<Promise<void>> {
+export function decideStartRoute(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     let hasToken: boolean;
     try {
@@ -45,15 +44,9 @@ export function decideStartRoute(loadHttpClient: () => Promise<void> = preloadHt
     // A refused token (401, 403) has already signed the user out locally (credential and header cleared). Any other
     // outcome, no answer or a server error, says nothing against the token: the home screen's own requests and
     // their retry take it from there, and a 401 later still signs out.
-    // Without its HTTP client (offline before it was cached) the check cannot be sent, which says no more about the
-    // token than a check without an answer.
-    const isUsable = await loadHttpClient().then(
-      () =>
-        dispatch(checkIfTokenValid()).then(
-          () => true,
-          (failure: unknown) => !isRefusedToken(failure),
-        ),
+    const isUsable = await dispatch(checkIfTokenValid()).then(
       () => true,
+      (failure: unknown) => !isRefusedToken(failure),
     );
     if (isUsable) navigateToHome(dispatch);
     else navigateToLoginForm(dispatch);

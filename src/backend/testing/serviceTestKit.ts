@@ -5,7 +5,7 @@ import type { AppAction } from '../../store/appAction';
 import { rootReducer } from '../../store/rootReducer';
 import { makeStore, type RootState } from '../../store/store';
 import { DEMO_USER_NAME, createServiceControl } from '../../../test/serviceControl';
-import { clearAuthorizationHeader, initHttpDefaults, installResponseInterceptor, preloadHttpClient, setAuthorizationHeader, setBaseUrl } from '../httpClient';
+import { clearAuthorizationHeader, initHttpDefaults, installResponseInterceptor, setAuthorizationHeader, setBaseUrl } from '../httpClient';
 
 const service = createServiceControl(API_URL);
 
@@ -15,12 +15,9 @@ export const OLA = DEMO_USER_NAME;
 
 export const { addFault, receivedRequests, tokenFor } = service;
 
-/**
- * Fresh service data, no faults, and the HTTP client back at its start-up defaults without `Authorization`, its
- * library loaded (as the app has it by the time anything is sent), so a test's timing does not include that load.
- */
+/** Fresh service data, no faults, and the HTTP client back at its start-up defaults without `Authorization`. */
 export async function resetServiceAndClient(): Promise<void> {
-  await Promise.all([service.resetService(), preloadHttpClient()]);
+  await service.resetService();
   initHttpDefaults();
   clearAuthorizationHeader();
 }

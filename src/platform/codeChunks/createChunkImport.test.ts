@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createChunkImport, failedModuleAddress } from './createChunkImport';
 
-const CHUNK = 'http://127.0.0.1:4173/assets/axios-BTt4Ut9w.js';
+const CHUNK = 'http://127.0.0.1:4173/assets/tokenReader-BTt4Ut9w.js';
 const fetchFailure = (address: string) => new TypeError(`Failed to fetch dynamically imported module: ${address}`);
 
 /** A chunk import over a loader and an address import that fail as the test says, recording what was asked. */

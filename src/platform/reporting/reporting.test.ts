@@ -1,19 +1,19 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL } from '../../app/settings';
+import { HttpError } from '../../backend/httpRequest';
 import { describeFailure, reporting } from './index.web';
 
 const SECRET = 'jwt SECRET-TOKEN-4711';
 
-function axiosFailure(): AxiosError {
-  const config = { headers: new AxiosHeaders({ Authorization: SECRET }), data: JSON.stringify({ password: 'hemmelig' }) };
-  return new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config, {}, {
+/** An HTTP client's failure whose answer carries a secret (and, as any thrown error may, a field with another). */
+function httpFailure(): HttpError {
+  const failure = new HttpError('Request failed with status code 401', 'ERR_BAD_REQUEST', {
     status: 401,
     statusText: 'Unauthorized',
     headers: {},
-    config,
     data: { token: SECRET },
   });
+  return Object.assign(failure, { config: { headers: { Authorization: SECRET }, data: JSON.stringify({ password: 'hemmelig' }) } });
 }
 
 async function collectedReports(): Promise<unknown[]> {
@@ -22,7 +22,7 @@ async function collectedReports(): Promise<unknown[]> {
 
 describe('describeFailure', () => {
   it.each([
-    { name: 'an HTTP client error', failure: axiosFailure(), summary: { name: 'AxiosError', message: 'Request failed with status code 401', status: 401 } },
+    { name: 'an HTTP client error', failure: httpFailure(), summary: { name: 'HttpError', message: 'Request failed with status code 401', status: 401 } },
     { name: 'a response', failure: { status: 204, data: { token: SECRET }, headers: {} }, summary: { name: 'Response', message: 'status 204', status: 204 } },
     { name: 'a plain error', failure: new TypeError('boom'), summary: { name: 'TypeError', message: 'boom' } },
     { name: 'a text', failure: 'kaputt', summary: { name: 'Error', message: 'kaputt' } },
@@ -39,7 +39,7 @@ describe('reporting', () => {
 
   it('files an error report with the person, message and status only', async () => {
     reporting.setPerson({ id: 'user-1', name: 'Ola Nordmann', phone: '+4791234567' });
-    reporting.error("User can't login", axiosFailure());
+    reporting.error("User can't login", httpFailure());
 
     await expect.poll(collectedReports).toHaveLength(1);
     const [report] = await collectedReports();

@@ -4,18 +4,19 @@ import { E2E_CLIENT_ORIGIN } from '../test/ports';
 import { newAppContext, screenshot, setUpJourneys } from './browser';
 import { signInControls, tapCentre } from './journeyHelpers';
 
-const HTTP_LIBRARY_CHUNK = /\/assets\/axios-[\w-]+\.js$/;
+// What a sign-in reads its token with before it stores it: the one chunk a sign-in needs that the start does not bring.
+const TOKEN_READER_CHUNK = /\/assets\/tokenReader-[\w-]+\.js$/;
 
 let page: Page;
 const { browser } = setUpJourneys();
 
-describe('the HTTP client chunk', () => {
-  it('cannot be fetched: the login screen still comes, the sign-in fails with a message, and the next press fetches it', async () => {
+describe('the token reader chunk', () => {
+  it('cannot be fetched: the login screen still comes, the sign-in fails with a message, and the next press fetches it and reaches Home', async () => {
     // No worker: the chunk must come over the network, where it can be cut off.
     const context = await newAppContext(browser(), { serviceWorkers: 'block' });
     let isOffline = true;
     const chunkFetches: string[] = [];
-    await context.route(HTTP_LIBRARY_CHUNK, (route) => {
+    await context.route(TOKEN_READER_CHUNK, (route) => {
       chunkFetches.push(isOffline ? 'failed' : 'fetched');
       return isOffline ? route.abort('internetdisconnected') : route.continue();
     });
@@ -32,7 +33,7 @@ describe('the HTTP client chunk', () => {
     await passwordField().fill('Velkor-demo-1');
     await tapCentre(page, loginButton());
     await expect.poll(() => messageDialog().getAttribute('aria-label')).toBe('Noe gikk galt. Prøv igjen senere.');
-    await screenshot(page, 'http-client-chunk-unavailable');
+    await screenshot(page, 'token-reader-chunk-unavailable');
     expect(chunkFetches).toEqual(['failed', 'failed']);
     // A touch on the dimmed backdrop closes the message; what was typed is still there.
     await page.mouse.click(12, 12);
