@@ -5,6 +5,12 @@ import { SETTING_DEFAULTS } from '../src/app/settingDefaults.ts';
 
 const offset = Number(process.env.VELKOR_TEST_PORT_OFFSET ?? 0) || 0;
 
+// The browser tests of each engine run side by side, each with a service, a client build and ports of its own
+// (VELKOR_E2E_ENGINE names the engine of a run; Chromium when unset).
+const E2E_ENGINE_LANES: Record<string, number> = { chromium: 0, firefox: 40, webkit: 60 };
+const e2eEngine = process.env.VELKOR_E2E_ENGINE || 'chromium';
+const lane = offset + (E2E_ENGINE_LANES[e2eEngine] ?? 0);
+
 function portsFrom(base: number) {
   return { api: base, lookup: base + 1, monitoring: base + 2, push: base + 3, reports: base + 4 };
 }
@@ -13,27 +19,30 @@ function portsFrom(base: number) {
 export const SERVICE_PORTS = {
   dev: portsFrom(4300),
   unit: portsFrom(4310 + offset),
-  e2e: portsFrom(4320 + offset),
+  e2e: portsFrom(4320 + lane),
   bench: portsFrom(4340 + offset),
 } as const;
 
 export type ServicePorts = ReturnType<typeof portsFrom>;
 
 /** Where the browser tests stop and start their service (a restart under a signed-in page, a start without it). */
-export const E2E_SERVICE_LIFECYCLE_ORIGIN = `http://127.0.0.1:${4325 + offset}`;
+export const E2E_SERVICE_LIFECYCLE_ORIGIN = `http://127.0.0.1:${4325 + lane}`;
 
 /** The origin the unit tests' jsdom pages run on, and the one the browser tests serve the built client from. */
 export const UNIT_TEST_ORIGIN = `http://127.0.0.1:${4319 + offset}`;
-export const E2E_CLIENT_ORIGIN = `http://127.0.0.1:${4330 + offset}`;
+export const E2E_CLIENT_ORIGIN = `http://127.0.0.1:${4330 + lane}`;
 /** Where a browser test serves builds of its own (one build replacing another). */
-export const E2E_SPARE_ORIGIN = `http://127.0.0.1:${4331 + offset}`;
+export const E2E_SPARE_ORIGIN = `http://127.0.0.1:${4331 + lane}`;
 export const BENCH_CLIENT_ORIGIN = `http://127.0.0.1:${4350 + offset}`;
 export const BENCH_HELLO_ORIGIN = `http://127.0.0.1:${4351 + offset}`;
 /** Free ports for benchmarks' own servers (a bare baseline server, the Lighthouse browser). */
 export const BENCH_SPARE_PORTS = [4352 + offset, 4353 + offset, 4354 + offset] as const;
 
+/** Where the WebKit browser tests reach their WebDriver server. */
+export const E2E_WEBDRIVER_PORT = 4332 + lane;
+
 /** Where the browser tests build the client. */
-export const E2E_DIST = offset ? `dist-e2e-${offset}` : 'dist-e2e';
+export const E2E_DIST = ['dist-e2e', offset ? String(offset) : '', e2eEngine === 'chromium' ? '' : e2eEngine].filter(Boolean).join('-');
 
 /**
  * Client build settings (import.meta.env) that point a client at one set of ports; the other deployment values are
