@@ -43,6 +43,7 @@ export const strings = Object.freeze({
   answer_to_get_video: 'Svar for å koble til video.',
   call_canceled: 'Person som ringer fra Velkor Panel kansellert tilkoblingen.',
   call_already_answered: 'Noen har allerede svart på denne anropet',
+  video_connection_failed: 'Vi kunne ikke koble til video fra dørpanelet. Samtalen er avsluttet.',
   you_must_enable_permissions: 'Appen din fungerer ikke riktig uten nødvendige tillatelser, sjekk innstillingene for apprettigheter',
   door_opened: 'Dør åpnet',
   microphone: 'Mikrofon',

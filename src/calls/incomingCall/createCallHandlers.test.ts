@@ -396,10 +396,10 @@ describe('room events', () => {
   });
 
   it.each([
-    ['room disconnected', 'onRoomDidDisconnect', 'disconnected'],
-    ['room failed to connect', 'onRoomDidFailToConnect', 'disconnected'],
-    ['the panel left', 'onParticipantDisconnected', 'connected'],
-  ] as const)('%s hangs up the answered call', async (_name, event, status) => {
+    ['room disconnected', 'onRoomDidDisconnect', 'disconnected', []],
+    ['room failed to connect', 'onRoomDidFailToConnect', 'disconnected', [strings.video_connection_failed]],
+    ['the panel left', 'onParticipantDisconnected', 'connected', []],
+  ] as const)('%s hangs up the answered call', async (_name, event, status, messages) => {
     const screen = await mountedScreen();
     await screen.rings();
     await pickUpAndSettle(screen);
@@ -408,6 +408,7 @@ describe('room events', () => {
     screen.handlers.roomEvents[event]({ participant: { identity: 'panel-1' } });
     expect(screen.screen.status).toBe(status);
     expect(screen.steps().slice(-3)).toEqual(['room: disconnect', ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
+    expect(screen.messages()).toEqual(messages);
   });
 });
 

@@ -48,7 +48,7 @@ export type CallHandlerDeps = {
   now?: () => number;
 };
 
-type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled';
+type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled' | 'video_connection_failed';
 
 function isAnyDenied(results: CallPermissionResults): boolean {
   return Object.values(results).some((result) => result === 'denied');
@@ -284,7 +284,10 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
       },
       onRoomDidFailToConnect(_event?: RoomEndEvent): void {
         view.setStatus('disconnected');
+        // A room that cannot be joined ends the answered call, and the resident is told, rather than left waiting.
+        const wasAnswered = call().call.answered;
         closeConnectionHandler();
+        if (wasAnswered) show('video_connection_failed');
       },
       onParticipantAddedVideoTrack({ participant, track }: VideoTrackEvent): void {
         view.setVideoTrack({ identity: participant.identity, trackId: track.trackId });
