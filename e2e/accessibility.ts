@@ -2,6 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitUntilSettled } from './journeyHelpers';
+import { ENGINE } from './engines/engine';
+
+// axe's dialog name rule crashes this Firefox, the whole browser, on the date and time dialog (native date and time
+// fields in it). The rule judges the client's markup, which is the same in every engine: Chromium's run checks it.
+const RULES_OFF: string[] = ENGINE === 'firefox' ? ['aria-dialog-name'] : [];
 
 // The brand palette puts orange (#F2682B) text on white or near-white cards and white text on orange: about 3:1,
 // below the 4.5:1 that small text needs. The call buttons' green (#00BA8C) and red (#FF3030) titles on white are
@@ -15,7 +20,7 @@ export async function expectNoSeriousViolations(page: Page, name: string): Promi
   // Judge the settled screen: during a card slide (300 ms) or a dialog fade (250 ms) the covered screen is
   // hidden from assistive technology while its fields are still on the page.
   await waitUntilSettled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).disableRules(RULES_OFF).analyze();
   const described = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
