@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { webResolve } from './vite.config.ts';
 import { SERVICE_PORTS, UNIT_TEST_ORIGIN, clientEnvFor } from './test/ports.ts';
+import { SizeBalancedSequencer } from './e2e/engines/sizeBalancedSequencer.ts';
 
 // The browser journeys run once per engine (VELKOR_E2E_ENGINE, side by side from `npm run test:e2e`). WebKit has
 // journeys of its own over plain WebDriver; the build's own checks drive no browser and run with Chromium alone.
@@ -13,6 +14,8 @@ export default defineConfig({
   resolve: webResolve,
   define: { __DEV__: 'true' },
   test: {
+    // A run given --shard (the Firefox journeys, in two parts side by side) splits its files by size.
+    sequence: { sequencer: SizeBalancedSequencer },
     projects: [
       {
         extends: true,

@@ -5,11 +5,13 @@ import { SETTING_DEFAULTS } from '../src/app/settingDefaults.ts';
 
 const offset = Number(process.env.VELKOR_TEST_PORT_OFFSET ?? 0) || 0;
 
-// The browser tests of each engine run side by side, each with a service, a client build and ports of its own
-// (VELKOR_E2E_ENGINE names the engine of a run; Chromium when unset).
-const E2E_ENGINE_LANES: Record<string, number> = { chromium: 0, firefox: 40, webkit: 60 };
+// The browser tests of each engine run side by side, each run with a service, a client build and ports of its own:
+// VELKOR_E2E_ENGINE names the engine of a run (Chromium when unset), VELKOR_E2E_SHARD its part of the files
+// ("2/2"; the whole when unset). Each run's ports are 13 in a row, clear of the unit tests' and the benchmarks'.
+const E2E_LANES: Record<string, number[]> = { chromium: [0], firefox: [35, 48], webkit: [61] };
 const e2eEngine = process.env.VELKOR_E2E_ENGINE || 'chromium';
-const lane = offset + (E2E_ENGINE_LANES[e2eEngine] ?? 0);
+const e2eShard = Number(process.env.VELKOR_E2E_SHARD?.split('/')[0] ?? 1) || 1;
+const lane = offset + (E2E_LANES[e2eEngine]?.[e2eShard - 1] ?? 0);
 
 function portsFrom(base: number) {
   return { api: base, lookup: base + 1, monitoring: base + 2, push: base + 3, reports: base + 4 };
@@ -42,7 +44,9 @@ export const BENCH_SPARE_PORTS = [4352 + offset, 4353 + offset, 4354 + offset] a
 export const E2E_WEBDRIVER_PORT = 4332 + lane;
 
 /** Where the browser tests build the client. */
-export const E2E_DIST = ['dist-e2e', offset ? String(offset) : '', e2eEngine === 'chromium' ? '' : e2eEngine].filter(Boolean).join('-');
+export const E2E_DIST = ['dist-e2e', offset ? String(offset) : '', e2eEngine === 'chromium' ? '' : e2eEngine, e2eShard > 1 ? String(e2eShard) : '']
+  .filter(Boolean)
+  .join('-');
 
 /**
  * Client build settings (import.meta.env) that point a client at one set of ports; the other deployment values are
