@@ -1,6 +1,7 @@
 // Start-up time in headless Chromium on loopback: navigation start to the login button, and to Home with a stored
 // session, on a first visit (nothing cached) and on later visits, each beside the hello-world react-native-web page
-// measured in the same run.
+// measured in the same run; and the first visit to the login button in the stock Firefox, beside the hello-world
+// page in Firefox.
 import type { Browser, Page } from 'playwright-core';
 import { buildClient, serveClient } from '../e2e/clientBuild';
 import { launchBrowser } from '../e2e/browser';
@@ -144,6 +145,17 @@ try {
   console.log(' for reference, the hello-world page under a precaching service worker (no compiled code kept):');
   line('hello-world page with a worker, later visit', warmHelloWorker);
   console.log(`  ${'client beside it: login button / Home'.padEnd(52)} ratio ${(warmLogin / warmHelloWorker).toFixed(2)} / ${(warmHome / warmHelloWorker).toFixed(2)}`);
+  // Another engine's first start: Firefox over WebDriver BiDi, a fresh context for each visit as in Chromium.
+  const firefox = await launchBrowser({ engine: 'firefox' });
+  try {
+    const firefoxHello = await measure(firefox, BENCH_HELLO_ORIGIN, HELLO);
+    const firefoxLogin = await measure(firefox, BENCH_CLIENT_ORIGIN, LOGIN_BUTTON);
+    console.log(' in headless Firefox, first visit (nothing cached):');
+    line('hello-world react-native-web page in Firefox', firefoxHello);
+    line('client, login button, first visit in Firefox', firefoxLogin, firefoxHello);
+  } finally {
+    await firefox.close();
+  }
   recordFigures(figures);
 } finally {
   await browser.close();
