@@ -193,6 +193,20 @@ async function closeCompanionContexts(): Promise<void> {
   await Promise.all(chromium?.contexts().map((context) => context.close()) ?? []);
 }
 
+/**
+ * Skips each journey of the calling file that this run's engine cannot run here, with its reason (`engineSkips.ts`),
+ * before the file's own set-up of the journey; call it before the file's hooks. Tells whether the engine skips every
+ * journey of the file, so that its set-up can start nothing.
+ */
+export function skipWhatTheEngineCannotRun(): () => boolean {
+  const file = () => basename(expect.getState().testPath ?? '');
+  beforeEach((context: TestContext) => {
+    const reason = skipReason(file(), context.task.name);
+    if (reason) context.skip(reason);
+  });
+  return () => fileSkipReason(file()) !== undefined;
+}
+
 /** What a file of journeys asks of its set-up. */
 export type JourneyOptions = {
   /** Chromium's fake camera and microphone, for calls. */
@@ -213,10 +227,10 @@ export function setUpJourneys(options: JourneyOptions | (() => Page | undefined)
   const { withMedia = false, checksPagePolicy = false, ...rest } = typeof options === 'function' ? { beforeClose } : options;
   const currentPage = typeof options === 'function' ? options : () => undefined;
   let browser: Browser | undefined;
-  const file = () => basename(expect.getState().testPath ?? '');
+  const skipsEveryJourney = skipWhatTheEngineCannotRun();
   beforeAll(async () => {
     // A file whose every journey the engine skips launches nothing.
-    if (fileSkipReason(file())) return;
+    if (skipsEveryJourney()) return;
     browser = await launchBrowser({ withMedia });
   });
   afterAll(async () => {
@@ -225,11 +239,7 @@ export function setUpJourneys(options: JourneyOptions | (() => Page | undefined)
     companion = undefined;
     await (await chromium)?.close();
   });
-  beforeEach(async (context: TestContext) => {
-    const reason = skipReason(file(), context.task.name);
-    if (reason) context.skip(reason);
-    await resetService();
-  });
+  beforeEach(resetService);
   afterEach(async () => {
     const pages = appPages.splice(0);
     const named = currentPage();

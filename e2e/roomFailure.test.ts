@@ -18,7 +18,10 @@ function withFailingOffers(): void {
   RTCPeerConnection.prototype.createOffer = refuse as RTCPeerConnection['createOffer'];
 }
 function withAnswersNeverTaken(): void {
-  RTCPeerConnection.prototype.setRemoteDescription = () => new Promise(() => undefined);
+  RTCPeerConnection.prototype.setRemoteDescription = () => {
+    (window as unknown as { hasAnswerCome: boolean }).hasAnswerCome = true;
+    return new Promise(() => undefined);
+  };
 }
 
 const tokensRegistered = async () => (await receivedRequests('/oslo/mobile/tokens')).length;
@@ -34,22 +37,25 @@ async function ringingCall(beforeStart: () => void): Promise<{ page: Page; panel
 }
 
 describe('a room that cannot be joined', () => {
+  // The panel tells how the service saw the end: a resident who never came into the room turned the call down.
   it.each([
-    ['the browser has no WebRTC', withoutWebRtc, false],
-    ['the offer to the panel fails', withFailingOffers, false],
-    ['the panel’s answer is never taken, past the time limit', withAnswersNeverTaken, true],
-  ])('ends the answered call with a message when %s', async (_case, beforeStart, waitsForTimeLimit) => {
+    ['the browser has no WebRTC', withoutWebRtc, false, 'Beboeren avviste anropet'],
+    ['the offer to the panel fails', withFailingOffers, false, 'Samtalen er avsluttet'],
+    ['the panel’s answer is never taken, past the time limit', withAnswersNeverTaken, true, 'Samtalen er avsluttet'],
+  ])('ends the answered call with a message when %s', async (_case, beforeStart, waitsForTimeLimit, panelStatus) => {
     const { page, panel } = await ringingCall(beforeStart);
     const call = callScreen(page);
     if (waitsForTimeLimit) await page.clock.install();
     await tapCentre(page, call.pickUp);
     if (waitsForTimeLimit) {
+      // In the room, with the panel's answer come and never taken: then the time runs out.
       await call.connectingText.waitFor();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { hasAnswerCome?: boolean }).hasAnswerCome)).toBe(true);
       await page.clock.fastForward(JOIN_TIME_LIMIT_MS);
     }
     await page.getByRole('alertdialog', { name: FAILED }).waitFor();
     await expect(call.hangUp.count()).resolves.toBe(0);
-    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe(panelStatus);
     if (!waitsForTimeLimit) await screenshot(page, 'call-room-failed');
   });
 });

@@ -8,6 +8,7 @@ type EngineSkips = { files: Record<string, FileSkips>; otherFiles?: string };
 
 const FIREFOX_MEDIA_PER_PROFILE = 'Firefox takes camera and microphone permissions per profile, not per context: no context can refuse them beside the others';
 const FIREFOX_NO_SOUND_OUTPUT = 'Firefox finds no sound output on this machine (no sound server), so its audio contexts never start';
+const CHROMIUM_PUSH_DELIVERY = 'the push reaches the worker through Chromium’s DevTools protocol (ServiceWorker.deliverPushMessage) and its notifications through a D-Bus server only Chromium talks to here';
 const WEBKIT_NO_WEBRTC = 'this WebKit build has no RTCPeerConnection, so no call video can run (its "Svar" without WebRTC is in webkitJourneys.test.ts)';
 const WEBKIT_PLAIN_WEBDRIVER = 'WebKitGTK is driven over plain WebDriver here, which Playwright does not speak: its journeys are in webkitJourneys.test.ts';
 
@@ -15,6 +16,7 @@ const SKIPS: Record<Engine, EngineSkips> = {
   chromium: { files: {} },
   firefox: {
     files: {
+      'closedAppCall.test.ts': { '*': CHROMIUM_PUSH_DELIVERY },
       'call.test.ts': {
         'refuses to answer without the microphone, tells why, and rejects the call': FIREFOX_MEDIA_PER_PROFILE,
         'rings with its own tone until the call is answered': FIREFOX_NO_SOUND_OUTPUT,
@@ -25,6 +27,7 @@ const SKIPS: Record<Engine, EngineSkips> = {
   },
   webkit: {
     files: {
+      'closedAppCall.test.ts': { '*': CHROMIUM_PUSH_DELIVERY },
       'call.test.ts': { '*': WEBKIT_NO_WEBRTC },
       'callScreen.test.ts': { '*': WEBKIT_NO_WEBRTC },
       'roomFailure.test.ts': { '*': WEBKIT_NO_WEBRTC },
