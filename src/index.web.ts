@@ -1,6 +1,6 @@
 // The browser's start: fonts, the registered application, and its launch properties from the page address.
 import { AppRegistry } from 'react-native';
-import { loadFonts } from './kit/theme/fonts';
+import { loadFonts } from './platform/fonts';
 import { launchProperties } from './platform/launchProperties';
 import { APP_NAME } from './main';
 import { persistor } from './store/store';

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { AppRegistry, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { setBaseUrl } from '../../src/backend/httpClient';
-import { loadFonts } from '../../src/kit/theme/fonts';
+import { loadFonts } from '../../src/platform/fonts';
 import { CirclePhoto } from '../../src/redirects/CirclePhoto';
 import { UsersList } from '../../src/redirects/UsersList';
 import { initialInterfaceState, initialRedirectsState, type RedirectUserRecord } from '../../src/state';

@@ -1,5 +1,6 @@
 // Replaces the native modules that cannot run on this machine, for every phone screen test (see fakes.ts).
 import { jest } from '@jest/globals';
+import { configure } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 import { grantedPermissions } from './fakes';
 
@@ -35,3 +36,7 @@ jest.mock('rollbar-react-native', () => ({
 }));
 
 jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(async (names) => grantedPermissions(names) as never);
+
+// A module's first use in a run is compiled then (on a fresh machine nothing is cached yet), which can take the app's
+// next step seconds: every wait for what a screen shows allows for that.
+configure({ asyncUtilTimeout: 10_000 });

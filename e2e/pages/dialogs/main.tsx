@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { MobileInput } from '../../../src/kit/controls/MobileInput';
 import { Overlays } from '../../../src/kit/dialogs/Overlays';
 import { OverlaySlot } from '../../../src/kit/dialogs/OverlaySlot';
-import { loadFonts } from '../../../src/kit/theme/fonts';
+import { loadFonts } from '../../../src/platform/fonts';
 import { setAddNewUserModal, setErrorModal, setModalMessage, setTooltip } from '../../../src/store/actions';
 import { useForm } from '../../../src/store/form';
 import { makeStore } from '../../../src/store/store';

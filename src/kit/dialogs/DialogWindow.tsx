@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTimedValue } from '../motion/useTimedValue';
 import { useBackAction } from './useBackAction';
-import { useFocusReturn } from './useFocusReturn';
-import { useFocusTrap } from './useFocusTrap';
+import { useFocusReturn } from '../../platform/focusReturn';
+import { useFocusTrap } from '../../platform/focusTrap';
 
 /** Props of a transparent dialog window over the whole application. */
 export type DialogWindowProps = {

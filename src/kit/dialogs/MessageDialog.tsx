@@ -6,8 +6,8 @@ import { colors } from '../theme/colors';
 import { fill } from '../theme/fill';
 import { DefaultText } from '../theme/textStyles';
 import { useBackAbsorber } from './useBackAction';
-import { useFocusReturn } from './useFocusReturn';
-import { useFocusTrap } from './useFocusTrap';
+import { useFocusReturn } from '../../platform/focusReturn';
+import { useFocusTrap } from '../../platform/focusTrap';
 
 // Accessible name of the backdrop; the dialog itself shows no button.
 const CLOSE_LABEL = 'Lukk melding';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { closeBackAction, openBackAction } from './backActions';
+import { closeBackAction, openBackAction } from '../../platform/backActions';
 
 /** The latest of a callback, for a back action registered once while it stays active. */
 function useLatest<T>(value: T): { readonly current: T } {

@@ -5,7 +5,7 @@ import { Button } from '../../kit/controls/Button';
 import { ButtonInverted } from '../../kit/controls/ButtonInverted';
 import { colors } from '../../kit/theme/colors';
 import { BoldText, DefaultText } from '../../kit/theme/textStyles';
-import { mountDialogLayer, useDialogFocus } from '../dialogLayer';
+import { dialogBackdropStyle, mountDialogLayer, useDialogFocus } from '../dialogLayer';
 import { localDateText, localTimeText, pickedText } from './localDateTime';
 import type { DateTimePicker, DateTimePickOptions } from './types';
 
@@ -70,15 +70,7 @@ export const dateTimePicker = {
 
 // In the app's look: the card and title of its duration chooser, its fonts and palette, its field underline.
 const styles = {
-  backdrop: {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 2000,
-    background: colors.transparent_black_40,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: dialogBackdropStyle,
   card: {
     background: colors.white,
     borderRadius: scaledWidth(20),

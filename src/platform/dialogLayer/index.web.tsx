@@ -1,9 +1,21 @@
 // The layer that the browser adapters draw their own dialogs in (date-time picker, photo crop): a React root
 // of its own above the application, keyboard kept inside the dialog, back and Escape cancelling it.
-import { useEffect, type ReactElement, type RefObject } from 'react';
+import { useEffect, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
-import { closeBackAction, openBackAction } from '../../kit/dialogs/backActions';
-import { useFocusTrap } from '../../kit/dialogs/useFocusTrap';
+import { colors } from '../../kit/theme/colors';
+import { closeBackAction, openBackAction } from '../backActions';
+import { useFocusTrap } from '../focusTrap';
+
+/** The dimmed backdrop of the browser's own dialogs, over the app's, with the dialog in its centre. */
+export const dialogBackdropStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 2000,
+  background: colors.transparent_black_40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** Shows `element` in a root of its own over the application; the returned function removes it and returns the focus. */
 export function mountDialogLayer(element: ReactElement): () => void {

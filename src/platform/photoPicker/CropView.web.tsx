@@ -5,7 +5,7 @@ import { Button } from '../../kit/controls/Button';
 import { ButtonInverted } from '../../kit/controls/ButtonInverted';
 import { colors } from '../../kit/theme/colors';
 import { BoldText, DefaultText } from '../../kit/theme/textStyles';
-import { mountDialogLayer, useDialogFocus } from '../dialogLayer';
+import { dialogBackdropStyle, mountDialogLayer, useDialogFocus } from '../dialogLayer';
 import { clampCrop, initialCrop, MAX_ZOOM, moveCrop, sourceSquare, zoomCrop, type CropState, type ImageSize } from './cropGeometry';
 import type { PhotoPickOptions, PhotoPickResult } from './types';
 
@@ -198,15 +198,7 @@ export async function cropPhoto(file: Blob, options: PhotoPickOptions): Promise<
 // In the app's look: a white card with its title, fonts and palette over the dimmed backdrop of its dialogs. The
 // crop frame's ground is white, as the cropped picture's transparent parts will be.
 const styles = {
-  backdrop: {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 2000,
-    background: colors.transparent_black_40,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: dialogBackdropStyle,
   column: {
     display: 'flex',
     flexDirection: 'column',

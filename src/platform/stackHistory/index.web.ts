@@ -1,4 +1,4 @@
-import { isDialogHistoryStep } from '../../kit/dialogs/backActions';
+import { isDialogHistoryStep } from '../backActions';
 import type { StackHistory } from './types';
 
 // The browser build behaves as the Android app: back removes the top screen while there is one below, and on the

@@ -6,8 +6,8 @@ import { Button } from '../../kit/controls/Button';
 import { ButtonInverted } from '../../kit/controls/ButtonInverted';
 import { colors } from '../../kit/theme/colors';
 import { BoldText, DefaultText } from '../../kit/theme/textStyles';
-import { useFocusReturn } from '../../kit/dialogs/useFocusReturn';
-import { useFocusTrap } from '../../kit/dialogs/useFocusTrap';
+import { useFocusReturn } from '../focusReturn';
+import { useFocusTrap } from '../focusTrap';
 import { useBackAbsorber } from '../../kit/dialogs/useBackAction';
 import type { SystemDialog, SystemDialogButton } from './types';
 

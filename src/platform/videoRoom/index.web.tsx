@@ -1,16 +1,12 @@
-import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { API_HOST, ICE_SERVERS } from '../../app/settings';
-import type { RoomConnection } from './roomConnection';
 import { remoteVideoTracks } from './remoteVideoTracks';
-import type { ParticipantVideoViewProps, PreloadVideoRoom, RoomViewHandle, RoomViewProps } from './types';
+import type { ParticipantVideoViewProps, PreloadVideoRoom, RoomViewProps } from './types';
+import { useRoomSession } from './useRoomSession';
 import { messageOf } from '../../kit/messageOf';
 import { importChunk } from '../codeChunks';
 
 export type * from './types';
-
-// The service's room signalling, beside its API.
-const SIGNALLING_PATH = '/rooms';
 
 /** The microphone for two-way talk; without it the resident still sees and hears the visitor. */
 async function microphone(): Promise<MediaStream | null> {
@@ -49,83 +45,19 @@ export const preloadVideoRoom: PreloadVideoRoom = () =>
  * Taking the view away leaves the room.
  */
 export function RoomView({ ref, ...events }: RoomViewProps) {
-  const eventsRef = useRef(events);
-  eventsRef.current = events;
-  const session = useRef<{ connection: RoomConnection | null; microphone: MediaStream | null; isLeft: boolean } | null>(null);
   const audio = useRef<HTMLAudioElement | null>(null);
-
-  function leave(): void {
-    const current = session.current;
-    session.current = null;
-    if (!current) return;
-    current.isLeft = true;
-    current.connection?.disconnect();
-    current.microphone?.getTracks().forEach((track) => track.stop());
-    remoteVideoTracks.clear();
-    if (audio.current) audio.current.srcObject = null;
-  }
-
-  useImperativeHandle(
-    ref,
-    (): RoomViewHandle => ({
-      connect(roomName, accessToken) {
-        leave();
-        const current: NonNullable<typeof session.current> = { connection: null, microphone: null, isLeft: false };
-        session.current = current;
-        void Promise.all([microphone(), loadRoomConnection()]).then(([stream, connectRoom]) => {
-          if (current.isLeft || !connectRoom) {
-            stream?.getTracks().forEach((track) => track.stop());
-            if (!current.isLeft) {
-              leave();
-              eventsRef.current.onRoomDidFailToConnect({ error: 'the room connection could not be loaded' });
-            }
-            return;
-          }
-          current.microphone = stream;
-          current.connection = connectRoom({
-            serverUrl: API_HOST,
-            path: SIGNALLING_PATH,
-            roomName,
-            accessToken,
-            localStream: stream,
-            iceServers: ICE_SERVERS,
-            events: {
-              onConnected: (participantsNames) => eventsRef.current.onRoomDidConnect({ participantsNames }),
-              onDisconnected: () => {
-                leave();
-                eventsRef.current.onRoomDidDisconnect({});
-              },
-              onFailedToConnect: (message) => {
-                leave();
-                eventsRef.current.onRoomDidFailToConnect({ error: message });
-              },
-              onParticipantConnected: (identity) => eventsRef.current.onParticipantConnected?.({ participant: { identity } }),
-              onParticipantDisconnected: (identity) => eventsRef.current.onParticipantDisconnected({ participant: { identity } }),
-              onTrack: (identity, track) => {
-                if (track.kind === 'audio') {
-                  audio.current ??= new Audio();
-                  audio.current.srcObject = new MediaStream([track]);
-                  void audio.current.play().catch((error: unknown) => console.warn(`videoRoom: the panel's sound waits for a touch: ${messageOf(error)}`));
-                  return;
-                }
-                remoteVideoTracks.add(identity, track);
-                eventsRef.current.onParticipantAddedVideoTrack({ participant: { identity }, track: { trackId: track.id } });
-              },
-            },
-          });
-        });
-      },
-      disconnect: leave,
-      setMicrophoneEnabled(isEnabled) {
-        session.current?.microphone?.getAudioTracks().forEach((track) => {
-          track.enabled = isEnabled;
-        });
-      },
-    }),
-    [],
-  );
-
-  useEffect(() => leave, []);
+  useRoomSession(ref, events, {
+    microphone,
+    loadConnect: loadRoomConnection,
+    playAudio(track) {
+      audio.current ??= new Audio();
+      audio.current.srcObject = new MediaStream([track]);
+      void audio.current.play().catch((error: unknown) => console.warn(`videoRoom: the panel's sound waits for a touch: ${messageOf(error)}`));
+    },
+    onLeave() {
+      if (audio.current) audio.current.srcObject = null;
+    },
+  });
   return null;
 }
 

@@ -1,4 +1,7 @@
 import { useEffect, type RefObject } from 'react';
+import type { UseFocusTrap } from './types';
+
+export type { UseFocusTrap } from './types';
 
 // Open traps, the most recently opened last: only the topmost keeps the keyboard.
 const traps: Array<RefObject<unknown>> = [];
@@ -46,7 +49,7 @@ function onKeyDown(event: KeyboardEvent): void {
  * While `isActive`, Tab and Shift+Tab cycle through the controls inside `container` and never leave it; with several
  * open, the most recently opened one holds the keyboard. Use it with `useFocusReturn` and a focus move on opening.
  */
-export function useFocusTrap(isActive: boolean, container: RefObject<unknown>): void {
+export const useFocusTrap: UseFocusTrap = (isActive, container) => {
   useEffect(() => {
     if (!isActive || typeof document === 'undefined') return undefined;
     traps.push(container);
@@ -57,4 +60,4 @@ export function useFocusTrap(isActive: boolean, container: RefObject<unknown>): 
       if (traps.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     };
   }, [isActive, container]);
-}
+};

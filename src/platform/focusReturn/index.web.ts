@@ -1,10 +1,13 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
+import type { UseFocusReturn } from './types';
+
+export type { UseFocusReturn } from './types';
 
 /**
  * While `isOpen`, remembers what had the focus before the dialog opened; when it closes, gives the focus back there,
  * unless the user has meanwhile put it somewhere else.
  */
-export function useFocusReturn(isOpen: boolean, layer: RefObject<unknown>): void {
+export const useFocusReturn: UseFocusReturn = (isOpen, layer) => {
   useEffect(() => {
     if (!isOpen || typeof document === 'undefined') return;
     const previous = document.activeElement;
@@ -20,4 +23,4 @@ export function useFocusReturn(isOpen: boolean, layer: RefObject<unknown>): void
       }
     };
   }, [isOpen, layer]);
-}
+};

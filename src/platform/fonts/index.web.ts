@@ -4,6 +4,9 @@ import latin700 from '@fontsource/lato/files/lato-latin-700-normal.woff2?url';
 import latinExt700 from '@fontsource/lato/files/lato-latin-ext-700-normal.woff2?url';
 import latin900 from '@fontsource/lato/files/lato-latin-900-normal.woff2?url';
 import latinExt900 from '@fontsource/lato/files/lato-latin-ext-900-normal.woff2?url';
+import type { LoadFonts } from './types';
+
+export type { LoadFonts } from './types';
 
 // The unicode ranges of the two subsets, as the font package gives them.
 const LATIN_RANGE =
@@ -37,7 +40,7 @@ export function fontFaceRules(): string {
  * Adds the font rules to the page once. They go into an empty style element rule by rule: the page's policy
  * lets no inline style text apply, but an empty element's sheet may be filled (as react-native-web fills its own).
  */
-export function loadFonts(): void {
+export const loadFonts: LoadFonts = () => {
   if (document.getElementById(STYLE_ID) !== null) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
@@ -45,4 +48,4 @@ export function loadFonts(): void {
   const sheet = style.sheet;
   if (!sheet) return;
   for (const rule of fontFaceRules().split('\n')) sheet.insertRule(rule, sheet.cssRules.length);
-}
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fontFaceRules, loadFonts } from './fonts.web';
+import { fontFaceRules, loadFonts } from './index.web';
 
 describe('loadFonts', () => {
   it.each([

@@ -1,27 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 
-// Android's back button cannot be pressed here: the test calls BackHandler's listeners as the system does.
-const back = vi.hoisted(() => ({ listeners: [] as Array<() => boolean> }));
-vi.mock('react-native', () => ({
-  BackHandler: {
-    addEventListener: vi.fn((_name: string, listener: () => boolean) => {
-      back.listeners.push(listener);
-      return { remove: () => back.listeners.splice(back.listeners.indexOf(listener), 1) };
-    }),
-  },
-}));
+import { backListeners, pressBack } from '../../../test/androidBackButton';
 
-const { closeBackAction, openBackAction } = await import('./backActions.native');
+vi.mock('react-native', async () => (await import('../../../test/androidBackButton')).reactNativeWithBackButton);
 
-/** What pressing back does: the newest listener first, until one handles it; false leaves it to the system. */
-const pressBack = () => [...back.listeners].reverse().some((listener) => listener());
+const { closeBackAction, openBackAction } = await import('./index.native');
 
 /** The screen stack's listener, there from the navigator's start on, before any dialog. */
 function withScreenStack(run: (screenBack: ReturnType<typeof vi.fn>) => void): void {
   const screenBack = vi.fn(() => true);
-  back.listeners.push(screenBack);
+  backListeners.push(screenBack);
   run(screenBack);
-  back.listeners.length = 0;
+  backListeners.length = 0;
 }
 
 describe("the dialogs' back action on Android", () => {

@@ -1,32 +1,7 @@
-/**
- * What opened a back action: a dialog (the topmost open dialog answers back and Escape), or a step back inside a
- * screen (a panel's sub-view going back to the panel's main view), which answers back only when no dialog is open
- * and never answers Escape.
- */
-export type BackActionKind = 'dialog' | 'step';
+import { topDialog, topEntry } from './backActionStack';
+import type { BackActionEntry, BackActionOptions } from './types';
 
-/** One open dialog, or one step inside a screen, that answers the system back action. */
-export type BackActionEntry = {
-  readonly token: string;
-  onBack: () => void;
-  /** What Escape does while the entry is on top; without it Escape does what back does. */
-  onEscape?: () => void;
-  hasEntry: boolean;
-  isPopped: boolean;
-  /** The dialog stays open on a back action: its entry is put back, so that the next back meets it again. */
-  readonly absorbs: boolean;
-  readonly kind: BackActionKind;
-};
-
-/** How an opened dialog or step answers the back actions. */
-export type BackActionOptions = {
-  /** The back action never passes it (it does nothing, and nothing below it goes either). */
-  absorbs?: boolean;
-  /** What Escape does instead of what back does (for example closing a dialog that back leaves open). */
-  onEscape?: () => void;
-  /** A step inside a screen: under every open dialog, and not answering Escape. */
-  kind?: BackActionKind;
-};
+export type { BackActionEntry, BackActionKind, BackActionOptions } from './types';
 
 const STATE_KEY = 'velkorDialog';
 
@@ -50,17 +25,6 @@ function pushEntry(entry: BackActionEntry): void {
   entry.hasEntry = true;
 }
 
-/** The most recently opened dialog. */
-function topDialog(): BackActionEntry | undefined {
-  for (let index = stack.length - 1; index >= 0; index -= 1) if (stack[index].kind === 'dialog') return stack[index];
-  return undefined;
-}
-
-/** The entry a back action goes to: the most recent dialog, or without one the most recent step. */
-function topEntry(): BackActionEntry | undefined {
-  return topDialog() ?? stack[stack.length - 1];
-}
-
 function onPopState(event: PopStateEvent): void {
   if (ownPops > 0) {
     ownPops -= 1;
@@ -69,7 +33,7 @@ function onPopState(event: PopStateEvent): void {
     if (ownPops === 0) stack.filter((entry) => !entry.hasEntry).forEach(pushEntry);
     return;
   }
-  const top = topEntry();
+  const top = topEntry(stack);
   if (!top) return;
   // The history step belonged to the dialog: the navigator must not go back as well.
   event.stopImmediatePropagation();
@@ -86,7 +50,7 @@ function onPopState(event: PopStateEvent): void {
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
   // Escape is the keyboard's way out of a dialog; a step inside a screen is only for back.
-  const top = topDialog();
+  const top = topDialog(stack);
   if (!top) return;
   event.preventDefault();
   (top.onEscape ?? top.onBack)();
