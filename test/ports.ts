@@ -22,13 +22,32 @@ function portsFrom(base: number) {
 // The browser tests of each engine run side by side, each run (an engine, or one part of its files) in a lane of ten
 // ports of its own: its service's five, the service's lifecycle endpoint, the stand-in push service, the built
 // client, a spare origin and a WebDriver server. VELKOR_E2E_ENGINE names the engine of a run (Chromium when unset),
-// VELKOR_E2E_SHARD its part ("2/3"; the whole when unset). The lanes fill the gaps around the unit tests' (4310-4319),
+// VELKOR_E2E_SHARD its part ("2/2"; the whole when unset). The lanes fill the gaps around the unit tests' (4310-4319),
 // the benchmarks' (4340-4354) and the phone tests' (4405-4409) ports: everything of one offset stays below the next
 // hundred, so runs whose offsets are 100 apart never meet.
-const E2E_LANE_BASES: Record<string, number[]> = { chromium: [4320, 4330], firefox: [4355, 4365, 4375], webkit: [4385] };
+const E2E_LANE_BASES: Record<string, number[]> = { chromium: [4320, 4330], firefox: [4355, 4365], webkit: [4385] };
 const e2eEngine = process.env.VELKOR_E2E_ENGINE || 'chromium';
 const e2eShard = Number(process.env.VELKOR_E2E_SHARD?.split('/')[0] ?? 1) || 1;
-const lane = offset + (E2E_LANE_BASES[e2eEngine]?.[e2eShard - 1] ?? E2E_LANE_BASES.chromium[0]);
+const laneBase = (E2E_LANE_BASES[e2eEngine] ?? E2E_LANE_BASES.chromium)[e2eShard - 1];
+// A part with no lane of its own would take another run's ports.
+if (laneBase === undefined) throw new Error(`ports: the ${e2eEngine} browser tests have no lane for part ${e2eShard}: add one to E2E_LANE_BASES`);
+const lane = offset + laneBase;
+
+// Every block of ports of one offset, [first, last]. `npm test` runs all the lanes at once, so each run checks them
+// all: an offset that puts any lane on a port fetch refuses fails every run at once, not only the lane that meets it,
+// and a lane moved onto another block, or past the next hundred, is refused before anything listens.
+const PORT_BLOCKS: [string, number, number][] = [
+  ['unit tests', 4310, 4319],
+  ['benchmarks', 4340, 4354],
+  ['phone tests', 4405, 4409],
+  ...Object.entries(E2E_LANE_BASES).flatMap(([engine, bases]) => bases.map((base, part): [string, number, number] => [`${engine} browser tests, part ${part + 1}`, base, base + 9])),
+];
+for (const [name, first, last] of PORT_BLOCKS) {
+  if (first < 4310 || last > 4409) throw new Error(`ports: the ${name} (${first}-${last}) leave 4310-4409, where runs whose offsets are 100 apart would meet`);
+  const overlapping = PORT_BLOCKS.find(([other, otherFirst, otherLast]) => other !== name && first <= otherLast && otherFirst <= last);
+  if (overlapping) throw new Error(`ports: the ${name} (${first}-${last}) share ports with the ${overlapping[0]}`);
+  for (let port = first; port <= last; port += 1) usable(port + offset);
+}
 
 /** Ports of the local service: one set for `npm start`, one each for unit tests, browser tests, benchmarks and the phone screen tests (all but the first moved by the offset). */
 export const SERVICE_PORTS = {
