@@ -133,7 +133,7 @@ describe('a call to a closed client, through Web Push and the service worker', (
   it('"Avvis" declines the call at the service without opening a window', async () => {
     const { panel, shown } = await closedClientRinging();
     desktop.click(shown, 'Avvis');
-    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Samtalen er avsluttet');
+    await expect.poll(() => panelControls(panel).status.textContent()).toBe('Beboeren avviste anropet');
     await desktop.waitUntilClosed(shown.id);
     expect(resident?.context.pages().map((open) => open.url())).toEqual(['about:blank']);
   });
