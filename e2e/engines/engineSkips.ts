@@ -1,4 +1,4 @@
-import { ENGINE, ENGINE_NAMES, type Engine } from './engine';
+import { ENGINE, ENGINE_NAMES, type Engine } from './engine.ts';
 
 /** The journeys of a file that an engine cannot run here, by test name (`*`: all of them), with the reason in one line. */
 type FileSkips = Record<string, string>;
@@ -12,18 +12,30 @@ const CHROMIUM_PUSH_DELIVERY = 'the push reaches the worker through Chromium’s
 const WEBKIT_NO_WEBRTC = 'this WebKit build has no RTCPeerConnection, so no call video can run (its "Svar" without WebRTC is in webkitJourneys.test.ts)';
 const WEBKIT_PLAIN_WEBDRIVER = 'WebKitGTK is driven over plain WebDriver here, which Playwright does not speak: its journeys are in webkitJourneys.test.ts';
 
+const FIREFOX_RESIDENTS_DAY_ONLY = 'covered in Chromium; keeps the suite’s time';
+
 const SKIPS: Record<Engine, EngineSkips> = {
   chromium: { files: {} },
+  // Firefox runs the journeys of a resident's day: sign-in, Home with its tabs and doors, the settings and the
+  // profile, the redirects, a call answered with the door opened in it, a room that cannot be joined, the offline
+  // start of the installed client. Chromium runs the rest.
   firefox: {
     files: {
-      'closedAppCall.test.ts': { '*': CHROMIUM_PUSH_DELIVERY },
+      'signin.test.ts': {},
+      'home.test.ts': {},
+      'actionAnswers.test.ts': {},
+      'redirects.test.ts': {},
       'call.test.ts': {
         'refuses to answer without the microphone, tells why, and rejects the call': FIREFOX_MEDIA_PER_PROFILE,
         'rings with its own tone until the call is answered': FIREFOX_NO_SOUND_OUTPUT,
         'rings with its own tone until the call is hung up': FIREFOX_NO_SOUND_OUTPUT,
         'rings with its own tone until the call is cancelled by the panel': FIREFOX_NO_SOUND_OUTPUT,
       },
+      'roomFailure.test.ts': {},
+      'installedClient.test.ts': {},
+      'closedAppCall.test.ts': { '*': CHROMIUM_PUSH_DELIVERY },
     },
+    otherFiles: FIREFOX_RESIDENTS_DAY_ONLY,
   },
   webkit: {
     files: {

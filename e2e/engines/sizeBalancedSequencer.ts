@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { basename } from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
-import { fileSkipReason } from './engineSkips';
+import { fileSkipReason } from './engineSkips.ts';
 
 /**
  * Shards test files so that each part holds about as much test code, biggest files first, each to the part that
