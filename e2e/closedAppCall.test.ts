@@ -37,6 +37,7 @@ afterEach(async () => {
   for (const page of clientPages.splice(0)) expectNoFatalErrors(page);
   await resident?.close();
   resident = undefined;
+  desktop?.forgetShown();
   await Promise.all(panelBrowser?.contexts().map((context) => context.close()) ?? []);
 });
 

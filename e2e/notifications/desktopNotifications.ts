@@ -32,6 +32,11 @@ export type DesktopNotifications = {
   waitUntilClosed(id: number, timeoutMs?: number): Promise<void>;
   /** Clicks the notification on its body, or on its button with this label ("Svar"). */
   click(notification: DesktopNotification, button?: string): void;
+  /**
+   * Forgets every notification shown so far. A browser that quits may leave its notifications on the desktop (it
+   * closes them as it goes, or not), and the next test's browser has nothing to do with them.
+   */
+  forgetShown(): void;
   close(): Promise<void>;
 };
 
@@ -106,6 +111,7 @@ export async function startDesktopNotifications(): Promise<DesktopNotifications>
       if (action === undefined) throw new Error(`desktop notifications: notification ${id} has no button ${button}`);
       server.stdin?.write(`${JSON.stringify({ invoke: id, action })}\n`);
     },
+    forgetShown: () => shown.clear(),
     async close() {
       server.stdin?.end();
       await stop(server);
