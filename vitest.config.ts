@@ -1,11 +1,21 @@
 import { defineConfig } from 'vitest/config';
 import { webResolve } from './vite.config.ts';
 import { SERVICE_PORTS, UNIT_TEST_ORIGIN, clientEnvFor } from './test/ports.ts';
+import { SizeBalancedSequencer } from './e2e/engines/sizeBalancedSequencer.ts';
+
+// The browser journeys run once per engine (VELKOR_E2E_ENGINE, side by side from `npm run test:e2e`). WebKit has
+// journeys of its own over plain WebDriver; the build's own checks drive no browser and run with Chromium alone.
+const e2eEngine = process.env.VELKOR_E2E_ENGINE || 'chromium';
+const WEBKIT_JOURNEYS = 'e2e/webkitJourneys.test.ts';
+const BROWSERLESS = ['e2e/productionBuild.test.ts'];
+const e2eExclude = e2eEngine === 'webkit' ? BROWSERLESS : e2eEngine === 'chromium' ? [WEBKIT_JOURNEYS] : [WEBKIT_JOURNEYS, ...BROWSERLESS];
 
 export default defineConfig({
   resolve: webResolve,
   define: { __DEV__: 'true' },
   test: {
+    // A run given --shard (the Firefox journeys, in two parts side by side) splits its files by size.
+    sequence: { sequencer: SizeBalancedSequencer },
     projects: [
       {
         extends: true,
@@ -45,6 +55,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
+          exclude: e2eExclude,
           environment: 'node',
           globalSetup: ['e2e/globalSetup.ts'],
           fileParallelism: false,

@@ -5,6 +5,7 @@
 //  - a later visit beside the hello page under a precaching service worker of the same kind, from its cache;
 //  - Home with a stored session beside the hello page that first sends one request with the sign-in header (the
 //    token check's equivalent) and then draws its text, with the same caches and the same worker state.
+// And another engine's first start: the login button in the stock Firefox beside the hello page in Firefox.
 import type { Browser, Page } from 'playwright-core';
 import { buildClient, serveClient } from '../e2e/clientBuild';
 import { launchBrowser } from '../e2e/browser';
@@ -232,13 +233,28 @@ try {
     },
   ];
   const measured = await measureInTurns(browser, rows);
+  // Firefox over WebDriver BiDi, a fresh context for each visit as in Chromium; its ratio has the first visit's target.
+  const firefox = await launchBrowser({ engine: 'firefox' });
+  try {
+    const firefoxRow: Row = {
+      section: 'first visit in headless Firefox, nothing cached',
+      name: 'client, login button, first visit in Firefox',
+      baselineName: 'hello page, first visit in Firefox',
+      client: { url: BENCH_CLIENT_ORIGIN, selector: LOGIN_BUTTON },
+      baseline: { url: BENCH_HELLO_ORIGIN, selector: HELLO },
+      targetRatio: 1.4,
+    };
+    measured.push(...(await measureInTurns(firefox, [firefoxRow])));
+  } finally {
+    await firefox.close();
+  }
 
   const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
   const spread = (times: number[]) => {
     const { min, max } = spreadOf(times);
     return `${min.toFixed(0)}–${max.toFixed(0)}`.padStart(9);
   };
-  console.log(`Start-up in headless Chromium on loopback, navigation start to first sight, median of ${RUNS} (spread min–max), in turns`);
+  console.log(`Start-up in headless Chromium (and Firefox for its row) on loopback, navigation start to first sight, median of ${RUNS} (spread min–max), in turns`);
   const figures: Figure[] = [];
   for (const row of measured) {
     const [value, baseline] = [median(row.clientTimes), median(row.baselineTimes)];

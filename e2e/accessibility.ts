@@ -2,6 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitUntilSettled } from './journeyHelpers';
+import { ENGINE } from './engines/engine';
+
+// axe's dialog name rule crashes this Firefox, the whole browser, on the date and time dialog (native date and time
+// fields in it). The rule judges the client's markup, which is the same in every engine: Chromium's run checks it.
+const RULES_OFF: string[] = ENGINE === 'firefox' ? ['aria-dialog-name'] : [];
 
 /** The smallest font size, in CSS pixels, of any text a resident reads. */
 export const MIN_TEXT_SIZE = 12;
@@ -40,7 +45,7 @@ export async function expectNoSeriousViolations(page: Page, name: string): Promi
   // Judge the settled screen: during a card slide (300 ms) or a dialog fade (250 ms) the covered screen is
   // hidden from assistive technology while its fields are still on the page.
   await waitUntilSettled(page);
-  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).disableRules(RULES_OFF).analyze();
   const described = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>

@@ -1,13 +1,17 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, type TestContext } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { findChromium } from './findChromium.mjs';
+import { ENGINE, type Engine } from './engines/engine';
+import { launchFirefox } from './engines/launchFirefox';
+import { fileSkipReason, skipReason } from './engines/engineSkips';
 import { E2E_CLIENT_ORIGIN, SERVICE_PORTS } from '../test/ports';
 import { createServiceControl } from '../test/serviceControl';
 
 export const API_URL = `http://127.0.0.1:${SERVICE_PORTS.e2e.api}`;
-export const SCREENSHOT_DIR = 'test-results/screens';
+/** Where the screenshots of this run's engine land (Chromium's in test-results/screens, the others' beside them). */
+export const SCREENSHOT_DIR = ENGINE === 'chromium' ? 'test-results/screens' : `test-results/screens-${ENGINE}`;
 
 // A camera and a microphone of Chromium's own (a test picture, a beep), and sound without a touch first. Whether
 // a page may use them is still its context's permission: a context without it is refused.
@@ -20,8 +24,16 @@ export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run'
 // browser.
 const KEEP_FAILED_MODULE_FETCHES = '--disable-features=ModuleMapDoNotCacheFailedFetch';
 
-/** Launches the system Chromium headless, with no background traffic to the outside; `withMedia` adds fake devices. */
-export async function launchBrowser({ withMedia = false }: { withMedia?: boolean } = {}): Promise<Browser> {
+/** What a browser is launched with: fake camera and microphone, and its engine (this run's unless given). */
+export type LaunchOptions = { withMedia?: boolean; engine?: Engine };
+
+/**
+ * Launches the engine's browser headless, with no background traffic to the outside: the system Chromium, or the
+ * stock Firefox over WebDriver BiDi; `withMedia` adds fake devices.
+ */
+export async function launchBrowser({ withMedia = false, engine = ENGINE }: LaunchOptions = {}): Promise<Browser> {
+  if (engine === 'firefox') return launchFirefox({ withMedia });
+  if (engine !== 'chromium') throw new Error(`e2e: ${engine} is not driven through Playwright here`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('e2e: no Chromium found; install it or set CHROMIUM_PATH');
   return chromium.launch({
@@ -36,13 +48,41 @@ const policyViolations = new WeakMap<Page, string[]>();
 // The client's pages opened since the last test ended, closed ones included: the test's checks look at every one.
 const appPages: Page[] = [];
 
-/** Whether a console message is Chromium's report of something the page's Content-Security-Policy refused. */
+/** Whether a console message or page error is the browser's report of something the page's policy refused. */
 export function isPolicyViolation(text: string): boolean {
-  return text.includes('Content Security Policy');
+  // Chromium's console says "Content Security Policy"; Firefox reports a page error: "The page’s settings blocked".
+  return /Content Security Policy|The page’s settings blocked/.test(text);
+}
+
+/** The browser's next report that the page's policy refused something: a console message or a page error. */
+export function nextPolicyViolation(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    const seen = (text: string) => {
+      if (!isPolicyViolation(text)) return;
+      page.off('console', onConsole);
+      page.off('pageerror', onPageError);
+      resolve(text);
+    };
+    const onConsole = (message: ConsoleMessage) => seen(message.text());
+    const onPageError = (error: Error) => seen(error.message);
+    page.on('console', onConsole);
+    page.on('pageerror', onPageError);
+  });
 }
 
 // A resident who allowed what door calls need; the home screen asks for them at every mount.
 const CALL_PERMISSIONS = ['camera', 'microphone'];
+
+// Firefox allows the camera, the microphone and the clipboard for its whole profile (see launchFirefox), not per
+// context.
+const PROFILE_WIDE_PERMISSIONS: Record<string, string[]> = { firefox: [...CALL_PERMISSIONS, 'clipboard-read', 'clipboard-write'] };
+
+/** Gives a context's pages on `origin` the permissions, as far as its browser gives them per context. */
+export async function grantPermissions(context: BrowserContext, permissions: string[], origin: string): Promise<void> {
+  const profileWide = PROFILE_WIDE_PERMISSIONS[context.browser()?.browserType().name() ?? ''] ?? [];
+  const perContext = permissions.filter((permission) => !profileWide.includes(permission));
+  if (perContext.length > 0) await context.grantPermissions(perContext, { origin });
+}
 
 /** Keeps the fatal errors and page policy refusals of a page of the client, for the checks after the test. */
 export function watchPage(page: Page): void {
@@ -55,6 +95,9 @@ export function watchPage(page: Page): void {
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().startsWith('globalErrorHandler: fatal')) errors.push(message.text());
     if (isPolicyViolation(message.text())) violations.push(message.text());
+  });
+  page.on('pageerror', (error) => {
+    if (isPolicyViolation(error.message)) violations.push(error.message);
   });
 }
 
@@ -72,7 +115,7 @@ export type AppContextOptions = BrowserContextOptions & {
  */
 export async function newAppContext(browser: Browser, { permissions = CALL_PERMISSIONS, beforeStart, ...options }: AppContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'nb-NO', ...options });
-  if (permissions.length > 0) await context.grantPermissions(permissions, { origin: E2E_CLIENT_ORIGIN });
+  await grantPermissions(context, permissions, E2E_CLIENT_ORIGIN);
   if (beforeStart) await context.addInitScript(beforeStart);
   context.on('page', watchPage);
   return context;
@@ -83,18 +126,22 @@ export async function newAppContext(browser: Browser, { permissions = CALL_PERMI
  * The context has the camera and microphone permissions unless `permissions` names others (none: refused).
  */
 export async function openApp(browser: Browser, search = '', beforeStart?: () => void, permissions: string[] = CALL_PERMISSIONS): Promise<Page> {
-  const context = await newAppContext(browser, { beforeStart, permissions });
+  return openClientPage(await newAppContext(browser, { beforeStart, permissions }), search);
+}
+
+/** A new tab of `context` with the built client; `search` is the page address's query. */
+async function openClientPage(context: BrowserContext, search = ''): Promise<Page> {
   const page = await context.newPage();
+  // A tab that showed a blank page before the client, as a new tab does. Firefox replaces the very first blank page
+  // of a tab at its first navigation (as HTML has it), so there it is opened once more, as a page of its own.
+  if (context.browser()?.browserType().name() === 'firefox') await page.goto('about:blank');
   await page.goto(`${E2E_CLIENT_ORIGIN}/${search}`);
   return page;
 }
 
 /** Opens the built client in a fresh context made with `options` (a window size, say, drawn from the start). */
 export async function openAppWith(browser: Browser, options: AppContextOptions): Promise<Page> {
-  const context = await newAppContext(browser, options);
-  const page = await context.newPage();
-  await page.goto(`${E2E_CLIENT_ORIGIN}/`);
-  return page;
+  return openClientPage(await newAppContext(browser, options));
 }
 
 /** What was recorded of a client's page; a page that was never watched fails, rather than passing for want of records. */
@@ -128,6 +175,38 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The control endpoints of the browser tests' service. */
 export const { control, resetService, addFault, receivedRequests, tokenFor, resetCode, ringPanel, cancelPanel } = createServiceControl(API_URL);
 
+// A Chromium beside another engine's browser, for the pages that stand for other devices (the door panel).
+let companion: Promise<Browser> | undefined;
+
+/**
+ * The browser that pages standing for another device (a door panel) open in: Chromium with its fake camera and
+ * microphone, which is `browser` itself in a Chromium run, and one Chromium beside it in another engine's run.
+ */
+export function chromiumBeside(browser: Browser): Promise<Browser> {
+  if (browser.browserType().name() === 'chromium') return Promise.resolve(browser);
+  companion ??= launchBrowser({ withMedia: true, engine: 'chromium' });
+  return companion;
+}
+
+async function closeCompanionContexts(): Promise<void> {
+  const chromium = await companion;
+  await Promise.all(chromium?.contexts().map((context) => context.close()) ?? []);
+}
+
+/**
+ * Skips each journey of the calling file that this run's engine cannot run here, with its reason (`engineSkips.ts`),
+ * before the file's own set-up of the journey; call it before the file's hooks. Tells whether the engine skips every
+ * journey of the file, so that its set-up can start nothing.
+ */
+export function skipWhatTheEngineCannotRun(): () => boolean {
+  const file = () => basename(expect.getState().testPath ?? '');
+  beforeEach((context: TestContext) => {
+    const reason = skipReason(file(), context.task.name);
+    if (reason) context.skip(reason);
+  });
+  return () => fileSkipReason(file()) !== undefined;
+}
+
 /** What a file of journeys asks of its set-up. */
 export type JourneyOptions = {
   /** Chromium's fake camera and microphone, for calls. */
@@ -139,19 +218,26 @@ export type JourneyOptions = {
 };
 
 /**
- * The set-up of a file of journeys: one Chromium for the file, the service reset before each test, and after each
- * every page of the client that the test opened checked for fatal errors, and every context closed. The older form
+ * The set-up of a file of journeys: one browser of the run's engine for the file, the service reset before each
+ * test, and after each every page of the client that the test opened checked for fatal errors, and every context
+ * closed. A journey the engine cannot run here is skipped, with its reason (`engineSkips.ts`). The older form
  * `setUpJourneys(() => page, beforeClose)` is the same set-up (the page it names is one of those checked).
  */
 export function setUpJourneys(options: JourneyOptions | (() => Page | undefined) = {}, beforeClose?: () => Promise<void>): { browser: () => Browser } {
   const { withMedia = false, checksPagePolicy = false, ...rest } = typeof options === 'function' ? { beforeClose } : options;
   const currentPage = typeof options === 'function' ? options : () => undefined;
   let browser: Browser | undefined;
+  const skipsEveryJourney = skipWhatTheEngineCannotRun();
   beforeAll(async () => {
+    // A file whose every journey the engine skips launches nothing.
+    if (skipsEveryJourney()) return;
     browser = await launchBrowser({ withMedia });
   });
   afterAll(async () => {
     await browser?.close();
+    const chromium = companion;
+    companion = undefined;
+    await (await chromium)?.close();
   });
   beforeEach(resetService);
   afterEach(async () => {
@@ -164,7 +250,7 @@ export function setUpJourneys(options: JourneyOptions | (() => Page | undefined)
         if (checksPagePolicy) expectNoPolicyViolations(page);
       }
     } finally {
-      await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+      await Promise.all([...(browser?.contexts().map((context) => context.close()) ?? []), closeCompanionContexts()]);
     }
   });
   return {

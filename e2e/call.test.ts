@@ -136,14 +136,25 @@ describe('a door call between the panel page and a resident', () => {
     await tapCentre(page, call.microphone);
     await expect.poll(controls.level, { timeout: 10_000 }).toBeGreaterThan(0.02);
 
+    // The countdown band as the page draws it, from the tap on: the checks of the opened door below may take
+    // longer than a tick in a slower driver.
+    await page.evaluate(() => {
+      const scope = window as unknown as { bandTexts: string[] };
+      scope.bandTexts = [];
+      new MutationObserver(() => {
+        const band = [...document.querySelectorAll('div')].map((element) => element.textContent ?? '').find((text) => /^Du vil bli frakoblet i \d+$/.test(text));
+        if (band && band !== scope.bandTexts.at(-1)) scope.bandTexts.push(band);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await tapCentre(page, call.door);
     await page.getByText('Du vil bli frakoblet i 7', { exact: true }).waitFor();
     await expect(call.door.textContent()).resolves.toBe('Dør åpnet');
     await expect(call.door.getAttribute('aria-disabled')).resolves.toBe('true');
     await expectNoSeriousViolations(page, 'call door opened');
     await screenshot(page, 'call-door-opened');
-    for (const count of [6, 5, 4, 3, 2, 1]) await page.getByText(`Du vil bli frakoblet i ${count}`, { exact: true }).waitFor();
-    await call.hangUp.waitFor({ state: 'detached', timeout: 3000 });
+    await call.hangUp.waitFor({ state: 'detached', timeout: 10_000 });
+    const bandTexts = await page.evaluate(() => (window as unknown as { bandTexts: string[] }).bandTexts);
+    expect(bandTexts).toEqual([7, 6, 5, 4, 3, 2, 1].map((count) => `Du vil bli frakoblet i ${count}`));
     await expect(call.band.count()).resolves.toBe(0);
 
     expect(sent).toEqual(['answered-video-call', 'open-door', 'answered-video-call']);

@@ -1,5 +1,6 @@
 // The two sides of a door call in the browser: a signed-in resident's client and the service's door-panel page.
 import type { Browser, Page } from 'playwright-core';
+import { chromiumBeside, grantPermissions } from './browser';
 
 export const DOORS = {
   main: { deviceId: '4f7c2a9e-1b3d-4e8f-a6c5-0d9b8e7f6a51', name: 'Hovedinngang' },
@@ -25,15 +26,22 @@ export function callScreen(page: Page) {
   };
 }
 
-/** Decoded frames of the panel's video on the resident's page. */
+/** Frames of the panel's video shown on the resident's page. */
 export function decodedFrames(page: Page): Promise<number> {
-  return page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0);
+  return page.evaluate(() => {
+    const video = document.querySelector('video') as (HTMLVideoElement & { mozPaintedFrames?: number }) | null;
+    // Firefox counts no playback quality for a live stream; it counts the frames it painted.
+    return Math.max(video?.getVideoPlaybackQuality().totalVideoFrames ?? 0, video?.mozPaintedFrames ?? 0);
+  });
 }
 
-/** The service's door-panel page in a context of its own, with the microphone allowed (Chromium's fake one). */
+/**
+ * The service's door-panel page in a context of its own, with the microphone allowed (Chromium's fake one): in
+ * Chromium, beside the resident's browser when that is another engine's.
+ */
 export async function openPanel(browser: Browser, apiUrl: string, door: { deviceId: string } = DOORS.garage): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 900 }, locale: 'nb-NO' });
-  await context.grantPermissions(['microphone', 'camera'], { origin: apiUrl });
+  const context = await (await chromiumBeside(browser)).newContext({ viewport: { width: 800, height: 900 }, locale: 'nb-NO' });
+  await grantPermissions(context, ['microphone', 'camera'], apiUrl);
   const page = await context.newPage();
   await page.goto(`${apiUrl}/panel`);
   await page.getByLabel('Panel', { exact: true }).selectOption(door.deviceId);

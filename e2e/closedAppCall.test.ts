@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { startLocalPushService, type LocalPushService, type ReceivedPush, type SubscriptionJson } from '../test/localPushService';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, E2E_PUSH_SERVICE_PORT, SERVICE_PORTS, clientEnvFor } from '../test/ports';
-import { API_URL, cancelPanel, control, expectNoFatalErrors, launchBrowser, receivedRequests, resetService, screenshot } from './browser';
+import { API_URL, cancelPanel, control, expectNoFatalErrors, launchBrowser, receivedRequests, resetService, screenshot, skipWhatTheEngineCannotRun } from './browser';
 import { DOORS, RESIDENTS, callScreen, decodedFrames, openPanel, panelControls } from './callPages';
 import { signIn, tapCentre } from './journeyHelpers';
 import { isWebPushRegistered, launchResidentBrowser, type ResidentBrowser } from './closedAppPages';
@@ -17,7 +17,9 @@ let panelBrowser: Browser;
 let resident: ResidentBrowser | undefined;
 const clientPages: Page[] = [];
 
+const skipsEveryJourney = skipWhatTheEngineCannotRun();
 beforeAll(async () => {
+  if (skipsEveryJourney()) return;
   desktop = await startDesktopNotifications();
   pushService = await startLocalPushService({ port: E2E_PUSH_SERVICE_PORT, tls: inject('pushServiceTls') });
   panelBrowser = await launchBrowser({ withMedia: true });
@@ -37,7 +39,7 @@ afterEach(async () => {
   for (const page of clientPages.splice(0)) expectNoFatalErrors(page);
   await resident?.close();
   resident = undefined;
-  await Promise.all(panelBrowser.contexts().map((context) => context.close()));
+  await Promise.all(panelBrowser?.contexts().map((context) => context.close()) ?? []);
 });
 
 const isCall = (push: ReceivedPush) => typeof JSON.parse(push.payload).token === 'string';

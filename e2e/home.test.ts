@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
 import { expectNoSeriousViolations } from './accessibility';
-import { addFault, API_URL, control, openApp, openAppWith, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
+import { addFault, API_URL, control, grantPermissions, openApp, openAppWith, receivedRequests, ringPanel, screenshot, setUpJourneys, tokenFor } from './browser';
 import { signIn as signInAs, tapCentre, type Resident } from './journeyHelpers';
 
 const OLA = { number: '91234567', userName: '+4791234567', id: '64b0c1a2e4f5a6b7c8d9e0f1', name: 'Ola Nordmann', greeting: 'Hei Ola Nordmann' };
@@ -234,7 +234,7 @@ describe('doors', () => {
     await expect(pinField().inputValue()).resolves.toBe('');
 
     // The PIN copied from elsewhere, then pasted into the focused field with the keyboard.
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_CLIENT_ORIGIN });
+    await grantPermissions(page.context(), ['clipboard-read', 'clipboard-write'], E2E_CLIENT_ORIGIN);
     await page.evaluate((pin) => navigator.clipboard.writeText(pin), PIN);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('PIN-kode');
     await page.keyboard.press('ControlOrMeta+V');

@@ -1,7 +1,8 @@
 import type { Locator, Page, Route } from 'playwright-core';
+import type { JourneyLocator, JourneyPage } from './engines/journeyPage';
 
 /** The sign-in screens' controls, found as a resident finds them: by role and Norwegian name. */
-export const signInControls = (page: Page) => ({
+export const signInControls = <L extends JourneyLocator>(page: JourneyPage<L>) => ({
   phoneField: () => page.getByRole('textbox', { name: 'Mobilnummer' }),
   passwordField: () => page.getByLabel('Passord', { exact: true }),
   loginButton: () => page.getByRole('button', { name: 'Logg inn' }),
@@ -13,11 +14,11 @@ export const signInControls = (page: Page) => ({
   greeting: (name: string) => page.getByRole('heading', { name: `Hei ${name}` }),
 });
 
-const nextFrames = (page: Page) =>
+const nextFrames = (page: JourneyPage) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /** The box of `target` once it has stopped moving (a screen slides in, a dialog fades in), as a resident waits. */
-async function settledBox(page: Page, target: Locator) {
+async function settledBox(page: JourneyPage, target: JourneyLocator) {
   await target.waitFor();
   let box = await target.boundingBox();
   for (;;) {
@@ -29,7 +30,7 @@ async function settledBox(page: Page, target: Locator) {
 }
 
 /** A tap at the middle of what a resident sees of `target`, by position: whatever lies on top there gets it. */
-export async function tapCentre(page: Page, target: Locator): Promise<void> {
+export async function tapCentre(page: JourneyPage, target: JourneyLocator): Promise<void> {
   const box = await settledBox(page, target);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -51,7 +52,7 @@ export type SignInOptions = {
  * Signs a resident in from the login screen as a person does (the country chosen with taps, the fields typed,
  * "Logg inn" tapped) and resolves once Home greets them by name.
  */
-export async function signIn(page: Page, resident: Resident, { password = DEMO_PASSWORD, registrations }: SignInOptions = {}): Promise<void> {
+export async function signIn(page: JourneyPage, resident: Resident, { password = DEMO_PASSWORD, registrations }: SignInOptions = {}): Promise<void> {
   const before = await registrations?.();
   const ui = signInControls(page);
   if (resident.country) {

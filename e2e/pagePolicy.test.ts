@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_CLIENT_ORIGIN, E2E_DIST, SERVICE_PORTS } from '../test/ports';
 import { parseHeadersFile } from '../scripts/securityHeaders';
-import { expectNoPolicyViolations, isPolicyViolation, openApp, screenshot, setUpJourneys } from './browser';
+import { expectNoPolicyViolations, nextPolicyViolation, openApp, screenshot, setUpJourneys } from './browser';
 import { signIn } from './journeyHelpers';
 
 let page: Page;
@@ -72,7 +72,7 @@ describe('the page policy of the built client', () => {
     expectNoPolicyViolations(page);
 
     // What an injection would try: an inline script never runs, and the browser says so.
-    const refused = page.waitForEvent('console', (message) => isPolicyViolation(message.text()));
+    const refused = nextPolicyViolation(page);
     const ran = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true;';

@@ -1,7 +1,7 @@
 import { expectNoSeriousViolations as expectAccessible } from './accessibility';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, openApp, openAppWith, receivedRequests, screenshot, setUpJourneys } from './browser';
+import { control, grantPermissions, openApp, openAppWith, receivedRequests, screenshot, setUpJourneys } from './browser';
 import { focusedName, isFocusInside, tapCentre, waitUntilSettled } from './journeyHelpers';
 import { E2E_CLIENT_ORIGIN } from '../test/ports';
 
@@ -252,7 +252,7 @@ describe('numbers as people write them', () => {
       text: '+47 912 34 567',
       enter: async (text: string) => {
         await chooseCountry('Sweden');
-        await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_CLIENT_ORIGIN });
+        await grantPermissions(page.context(), ['clipboard-read', 'clipboard-write'], E2E_CLIENT_ORIGIN);
         await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
         await tapCentre(page, phoneField());
         await page.keyboard.press('ControlOrMeta+V');

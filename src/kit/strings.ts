@@ -46,6 +46,7 @@ export const strings = Object.freeze({
   call_already_answered: 'Noen har allerede svart på denne anropet',
   // A call that was over before it was answered (its notification clicked late, say).
   call_over: 'Anropet er avsluttet.',
+  video_connection_failed: 'Vi kunne ikke koble til video fra dørpanelet. Samtalen er avsluttet.',
   you_must_enable_permissions: 'Appen din fungerer ikke riktig uten nødvendige tillatelser, sjekk innstillingene for apprettigheter',
   door_opened: 'Dør åpnet',
   microphone: 'Mikrofon',

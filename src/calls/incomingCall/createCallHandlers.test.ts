@@ -435,10 +435,10 @@ describe('room events', () => {
   });
 
   it.each([
-    ['room disconnected', 'onRoomDidDisconnect', 'disconnected'],
-    ['room failed to connect', 'onRoomDidFailToConnect', 'disconnected'],
-    ['the panel left', 'onParticipantDisconnected', 'connected'],
-  ] as const)('%s hangs up the answered call', async (_name, event, status) => {
+    ['room disconnected', 'onRoomDidDisconnect', 'disconnected', [], 1],
+    ['room failed to connect', 'onRoomDidFailToConnect', 'disconnected', [strings.video_connection_failed], 0],
+    ['the panel left', 'onParticipantDisconnected', 'connected', [], 1],
+  ] as const)('%s hangs up the answered call', async (_name, event, status, messages, endedNotices) => {
     const screen = await mountedScreen();
     await screen.rings();
     await pickUpAndSettle(screen);
@@ -447,7 +447,8 @@ describe('room events', () => {
     screen.handlers.roomEvents[event]({ participant: { identity: 'panel-1' } });
     expect(screen.screen.status).toBe(status);
     expect(screen.steps().slice(-3)).toEqual(['room: disconnect', ActionTypes.ANSWER_VIDEO_CALL_REQUEST, ActionTypes.CLOSE_CONNECTION]);
-    expect(screen.screen.endedNotices).toBe(1);
+    expect(screen.messages()).toEqual(messages);
+    expect(screen.screen.endedNotices).toBe(endedNotices);
   });
 });
 

@@ -50,7 +50,7 @@ export type CallHandlerDeps = {
   now?: () => number;
 };
 
-type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled' | 'call_over';
+type MessageKey = 'you_must_enable_permissions' | 'call_already_answered' | 'call_canceled' | 'call_over' | 'video_connection_failed';
 
 function isAnyDenied(results: CallPermissionResults): boolean {
   return Object.values(results).some((result) => result === 'denied');
@@ -335,7 +335,14 @@ export function createCallHandlers({ dispatch, getState, view, requestPermission
       },
       onRoomDidFailToConnect(_event?: RoomEndEvent): void {
         view.setStatus('disconnected');
-        endFromAfar();
+        if (!call().call.answered) {
+          endFromAfar();
+          return;
+        }
+        // A room that cannot be joined ends the answered call, and the resident is told, rather than left waiting;
+        // the message says the call is over, so no second notice.
+        closeConnectionHandler();
+        show('video_connection_failed');
       },
       onParticipantAddedVideoTrack({ participant, track }: VideoTrackEvent): void {
         view.setVideoTrack({ identity: participant.identity, trackId: track.trackId });

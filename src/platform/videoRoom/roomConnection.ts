@@ -7,7 +7,10 @@ export type RoomConnectionEvents = {
   onConnected(participantsNames: string[]): void;
   /** The room let this member go (the call ended, the service went away). Not raised after `disconnect()`. */
   onDisconnected(): void;
-  /** The room could not be joined (refused token, no service). */
+  /**
+   * The room could not be joined: a refused token, no service, a browser without WebRTC, an offer or answer that
+   * failed, or no answer from the room within `JOIN_TIME_LIMIT_MS`. The room is left before it is raised.
+   */
   onFailedToConnect(message: string): void;
   onParticipantConnected(identity: string, name: string): void;
   onParticipantDisconnected(identity: string): void;
@@ -41,6 +44,12 @@ type Member = { identity: string; name: string };
 
 const KINDS = ['audio', 'video'] as const;
 
+/**
+ * How long joining may take: from the start until the service has let this member in and every member it made an
+ * offer to has answered. On loopback both take well under a second; a mobile network may take a few.
+ */
+export const JOIN_TIME_LIMIT_MS = 10_000;
+
 function asMember(value: unknown): Member | undefined {
   const { identity, name } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   return typeof identity === 'string' ? { identity, name: typeof name === 'string' ? name : '' } : undefined;
@@ -58,11 +67,47 @@ export function connectRoom({
   localStream,
   iceServers,
   events,
-  createPeerConnection = (configuration) => new RTCPeerConnection(configuration),
+  createPeerConnection = typeof RTCPeerConnection === 'function' ? (configuration) => new RTCPeerConnection(configuration) : undefined,
 }: RoomConnectionOptions): RoomConnection {
   const peers = new Map<string, { pc: RTCPeerConnection; pending: RTCIceCandidateInit[] }>();
   let isLeft = false;
   let isConnected = false;
+  // Whether the service let this member in, and the members whose answer to this member's offer is awaited.
+  let isAdmitted = false;
+  const unanswered = new Set<string>();
+  let joinTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => fail('the room did not answer in time'), JOIN_TIME_LIMIT_MS);
+
+  function checkJoined(): void {
+    if (!isAdmitted || unanswered.size > 0) return;
+    clearTimeout(joinTimer);
+    joinTimer = undefined;
+  }
+
+  /** Leaves the room and tells that it could not be joined; nothing once the room was left. */
+  function fail(message: string): void {
+    if (isLeft) return;
+    console.warn(`videoRoom: the room could not be joined: ${message}`);
+    leave();
+    events.onFailedToConnect(message);
+  }
+
+  // Without WebRTC (a browser without RTCPeerConnection, and no peer connections given) nothing of the call can
+  // come through: the room is not joined at all. The event comes after this call returns, as every other event does.
+  if (!createPeerConnection) {
+    clearTimeout(joinTimer);
+    queueMicrotask(() => {
+      if (isLeft) return;
+      isLeft = true;
+      console.warn('videoRoom: the room could not be joined: this browser has no WebRTC');
+      events.onFailedToConnect('this browser has no WebRTC');
+    });
+    return {
+      disconnect: () => {
+        isLeft = true;
+      },
+    };
+  }
+  const newPeerConnection = createPeerConnection;
 
   const socket: Socket = io(serverUrl, {
     path,
@@ -88,7 +133,7 @@ export function connectRoom({
   }
 
   function makePeer(identity: string): RTCPeerConnection {
-    const pc = createPeerConnection({ iceServers });
+    const pc = newPeerConnection({ iceServers });
     peers.set(identity, { pc, pending: [] });
     pc.ontrack = (event) => {
       if (!isLeft) events.onTrack(identity, event.track);
@@ -100,6 +145,7 @@ export function connectRoom({
   }
 
   async function offerTo(identity: string): Promise<void> {
+    unanswered.add(identity);
     const pc = makePeer(identity);
     addLocalTracks(pc);
     // Receive what this member does not send, so that the offer asks for both kinds.
@@ -127,7 +173,11 @@ export function connectRoom({
       send(from, { type: 'answer', sdp: pc.localDescription?.sdp ?? '' });
       await flushCandidates(from);
     } else if (data.type === 'answer') {
-      await peers.get(from)?.pc.setRemoteDescription({ type: 'answer', sdp: data.sdp });
+      const peer = peers.get(from);
+      if (!peer) return;
+      await peer.pc.setRemoteDescription({ type: 'answer', sdp: data.sdp });
+      unanswered.delete(from);
+      checkJoined();
       await flushCandidates(from);
     } else if (data.type === 'candidate') {
       const peer = peers.get(from);
@@ -139,24 +189,23 @@ export function connectRoom({
 
   function leave(): void {
     isLeft = true;
+    clearTimeout(joinTimer);
     for (const identity of [...peers.keys()]) closePeer(identity);
     socket.removeAllListeners();
     socket.disconnect();
   }
 
-  socket.on('connect_error', (error: Error) => {
-    if (isLeft) return;
-    leave();
-    events.onFailedToConnect(error.message);
-  });
+  socket.on('connect_error', (error: Error) => fail(error.message));
   socket.on('room-joined', (joined: unknown) => {
     if (isLeft) return;
     const present = (Array.isArray((joined as { participants?: unknown })?.participants) ? (joined as { participants: unknown[] }).participants : [])
       .map(asMember)
       .filter((member): member is Member => member !== undefined);
     isConnected = true;
+    isAdmitted = true;
     events.onConnected(present.map((member) => member.identity));
-    for (const member of present) void offerTo(member.identity).catch((error: unknown) => console.warn(`videoRoom: offer failed: ${messageOf(error)}`));
+    for (const member of present) void offerTo(member.identity).catch((error: unknown) => fail(`the offer failed: ${messageOf(error)}`));
+    checkJoined();
   });
   socket.on('participant-connected', (value: unknown) => {
     const member = asMember(value);
@@ -166,19 +215,27 @@ export function connectRoom({
     const member = asMember(value);
     if (!member || isLeft) return;
     closePeer(member.identity);
+    unanswered.delete(member.identity);
+    checkJoined();
     events.onParticipantDisconnected(member.identity);
   });
   socket.on('signal', (message: unknown) => {
     const { from, data } = (typeof message === 'object' && message !== null ? message : {}) as { from?: unknown; data?: Signal };
     if (isLeft || typeof from !== 'string' || typeof data !== 'object' || data === null) return;
-    void onSignal(from, data).catch((error: unknown) => console.warn(`videoRoom: signalling failed: ${messageOf(error)}`));
+    void onSignal(from, data).catch((error: unknown) => {
+      // Without a description on both sides no media can flow; a candidate that cannot be used leaves the others.
+      if (data.type === 'candidate') console.warn(`videoRoom: a candidate was not taken: ${messageOf(error)}`);
+      else fail(`the ${data.type} failed: ${messageOf(error)}`);
+    });
   });
   socket.on('disconnect', () => {
     if (isLeft) return;
-    const wasConnected = isConnected;
+    if (!isConnected) {
+      fail('disconnected before joining');
+      return;
+    }
     leave();
-    if (wasConnected) events.onDisconnected();
-    else events.onFailedToConnect('disconnected before joining');
+    events.onDisconnected();
   });
 
   return { disconnect: leave };
