@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
-import { resetService, ringPanel, SCREENSHOT_DIR } from './browser';
+import { receivedRequests, resetService, ringPanel, SCREENSHOT_DIR } from './browser';
 import { DOORS, RESIDENTS } from './callPages';
 import { startWebKitDriver, type WebKitDriver } from './engines/webKitDriver';
 import { WebDriverPage } from './engines/webDriverPage';
@@ -11,6 +11,7 @@ import { signIn, tapCentre } from './journeyHelpers';
 import { E2E_CLIENT_ORIGIN, E2E_WEBDRIVER_PORT } from '../test/ports';
 
 const RINGING = 'Svar for å koble til video.';
+const tokensRegistered = async () => (await receivedRequests('/oslo/mobile/tokens')).length;
 const FAILED = 'Vi kunne ikke koble til video fra dørpanelet. Samtalen er avsluttet.';
 
 let driver: WebKitDriver;
@@ -63,7 +64,8 @@ describe('a resident in WebKit', () => {
   });
 
   it('rings at a ring from the door, and without WebRTC "Svar" tells that the video cannot come and ends the call', async (context: TestContext) => {
-    await signIn(page, RESIDENTS.ola);
+    // A ring reaches the devices registered when it comes: this one first.
+    await signIn(page, RESIDENTS.ola, { registrations: tokensRegistered });
     await ringPanel(DOORS.garage.deviceId);
     await page.getByText(RINGING, { exact: true }).waitFor();
     await screenshot('call-ringing');
