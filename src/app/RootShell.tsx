@@ -4,7 +4,7 @@ import { installResponseInterceptor } from '../backend/httpClient';
 import { Overlays } from '../kit/dialogs/Overlays';
 import { OverlaySlot } from '../kit/dialogs/OverlaySlot';
 import { colors } from '../kit/theme/colors';
-import { push } from '../platform/push';
+import { preloadPush, push } from '../platform/push';
 import { ONESIGNAL_APP_ID } from './settings';
 import { AppNavigator } from './navigation/AppNavigator';
 import { appScreens, preloadNextScreens } from './appScreens';
@@ -26,12 +26,13 @@ function setUpOncePerStart(): true {
 }
 
 /**
- * Once the first screen is drawn: the code of the next screens, then the device's offline copy of the client. The
- * copy's worker fetches the whole build; before, it competed with what a start fetches on its way to `Home`.
+ * Once the first screen is drawn: the code of the next screens and of the push service, then the device's offline
+ * copy of the client. The copy's worker fetches the whole build; before, it competed with what a start fetches on its
+ * way to `Home`.
  */
 async function afterFirstScreen(): Promise<void> {
   try {
-    await preloadNextScreens();
+    await Promise.all([preloadNextScreens(), preloadPush()]);
   } finally {
     offlineCopy.keep();
   }

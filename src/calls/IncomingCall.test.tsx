@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { API_URL, ONESIGNAL_APP_ID } from '../app/settings';
 import { recordingStore, resetServiceAndClient, signInClient } from '../backend/testing/serviceTestKit';
 import type { CallPermissionResults } from '../platform/permissions/types';
-import { push } from '../platform/push';
+import { preloadPush, push } from '../platform/push';
 import type { DeviceIds } from '../platform/push/types';
 import type { RoomViewProps } from '../platform/videoRoom/types';
 import { initialUserState } from '../state';
@@ -54,6 +54,7 @@ beforeAll(async () => {
     });
     push.initialize(ONESIGNAL_APP_ID);
     push.getDeviceIds();
+    void preloadPush();
   });
 });
 afterAll(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, ONESIGNAL_APP_ID, SOCKET_CONFIG, SOCKET_URL } from '../app/settings';
 import { closeSockets } from '../backend/sockets';
 import { addFault, receivedRequests, recordingStore, resetServiceAndClient, signInClient, type Fault } from '../backend/testing/serviceTestKit';
-import { push } from '../platform/push';
+import { preloadPush, push } from '../platform/push';
 import { reporting } from '../platform/reporting';
 import { initialUserState } from '../state';
 import { ActionTypes } from '../store/actionTypes';
@@ -83,13 +83,14 @@ async function changeHeardOnChannelOfOwn(token: string): Promise<void> {
   }
 }
 
-/** A store as a finished sign-in leaves it, and the push service as the root shell starts it. */
+/** A store as a finished sign-in leaves it, and the push service as the root shell starts it and fetches its code. */
 async function signedIn() {
   const token = await signInClient();
   const recording = recordingStore({
     user: { ...initialUserState, user: { ...initialUserState.user, token }, userApiPostfix: 'oslo' },
   });
   push.initialize(ONESIGNAL_APP_ID);
+  await preloadPush();
   const count = (type: string) => recording.types().filter((seen) => seen === type).length;
   return { ...recording, token, count };
 }

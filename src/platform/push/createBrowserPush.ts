@@ -4,7 +4,7 @@ import { makeListenerSet } from './listenerSet';
 import { makeSystemNotifications } from './systemNotifications';
 import type { DeviceIds, InFocusDisplaying, OpenedNotification, PushService, ReceivedNotification, WebPushSubscription } from './types';
 import type { WebPushSubscriber } from './webPushSubscription';
-import { readWorkerMessage } from './workerMessages';
+import type { PushMessage, SubscriptionChangedMessage } from './workerMessages';
 import { messageOf } from '../../kit/messageOf';
 import { importChunk } from '../codeChunks';
 
@@ -31,6 +31,8 @@ export type BrowserPush = PushService & {
    * copy by the relay (kept for the device while no page was open, and brought when this page connects) is a repeat.
    */
   noteHandedOverCall(body: string): void;
+  /** What the service worker hands this page: a push that came while the page was open, a renewed subscription. */
+  handleWorkerMessage(message: PushMessage | SubscriptionChangedMessage): void;
 };
 
 type RelayDevice = { playerId: string; pushToken?: string; subscribed: boolean };
@@ -72,11 +74,6 @@ function isInFront(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'visible';
 }
 
-/** The service worker's message channel, where this page has one. */
-function workerContainer(): ServiceWorkerContainer | undefined {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
-}
-
 /** How many pushes are remembered to tell a second copy (the relay's and Web Push's) from a new push. */
 const SEEN_PUSHES_KEPT = 100;
 
@@ -101,7 +98,6 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
   // Each attempt to subscribe counts; one that ends after a newer one started, or after unsubscribing, is dropped.
   let webPushAttempt = 0;
   const seenPushes: string[] = [];
-  let removeWorkerListener: (() => void) | null = null;
 
   function sendSubscription(): void {
     if (!socket?.connected || !device || wantedSubscription === null || device.subscribed === wantedSubscription) return;
@@ -194,22 +190,6 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     handlePush(push);
   }
 
-  /** What the service worker hands this page: Web Push that came while the page was open, a renewed subscription. */
-  function listenToWorker(): void {
-    const container = workerContainer();
-    if (!container || removeWorkerListener) return;
-    const onMessage = (event: MessageEvent) => {
-      const message = readWorkerMessage(event.data);
-      if (message?.type === 'velkor-push') handlePush({ id: crypto.randomUUID(), body: message.body });
-      else if (message?.type === 'velkor-subscription-changed') {
-        webPushSubscription = undefined;
-        subscribeWebPush();
-      }
-    };
-    container.addEventListener('message', onMessage);
-    removeWorkerListener = () => container.removeEventListener('message', onMessage);
-  }
-
   return {
     initialize(nextAppId) {
       if (appId === nextAppId && (socket || isConnecting)) return;
@@ -218,7 +198,6 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
       appId = nextAppId;
       device = null;
       isConnecting = true;
-      listenToWorker();
       const attempt = (connectAttempt += 1);
       void socketClient().then(
         ({ io }) => {
@@ -268,6 +247,13 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
     noteHandedOverCall(body) {
       isRepeat(body);
     },
+    handleWorkerMessage(message) {
+      if (message.type === 'velkor-push') handlePush({ id: crypto.randomUUID(), body: message.body });
+      else {
+        webPushSubscription = undefined;
+        subscribeWebPush();
+      }
+    },
     close() {
       connectAttempt += 1;
       isConnecting = false;
@@ -276,8 +262,6 @@ export function createBrowserPush({ relayUrl, playerIdKey = DEFAULT_PLAYER_ID_KE
       appId = null;
       device = null;
       webPushAttempt += 1;
-      removeWorkerListener?.();
-      removeWorkerListener = null;
     },
   };
 }

@@ -4,7 +4,7 @@ import VoipPushNotification, { type InitialEvent } from 'react-native-voip-push-
 import { deliverLaunchProperties } from '../launchProperties';
 import { describePush } from './describePush';
 import { makeListenerSet } from './listenerSet';
-import type { DeviceIds, InFocusDisplaying, OpenedNotification, PushService, ReceivedNotification, VoipPush } from './types';
+import type { DeviceIds, InFocusDisplaying, OpenedNotification, PreloadPush, PushService, ReceivedNotification, VoipPush } from './types';
 import { messageOf } from '../../kit/messageOf';
 
 export type * from './types';
@@ -116,6 +116,9 @@ export function createVoipPush(os: string): VoipPush {
 
 /** The push service of phones: OneSignal. */
 export const push: PushService = createPhonePush();
+
+/** The phone's push service comes with the app's bundle: there is nothing to fetch. */
+export const preloadPush: PreloadPush = () => Promise.resolve();
 
 /** VoIP push registration (iOS). */
 export const voipPush: VoipPush = createVoipPush(Platform.OS);

@@ -1,5 +1,6 @@
 import { messageOf } from '../../kit/messageOf';
 import type { NotificationContent } from './describePush';
+import { askNotificationPermissionOnce } from './notificationPermission';
 import { closePushNotifications, showPushNotification } from './pushNotification';
 
 /** What a system notification shows, the push it stands for, and what its click does where no worker handles it. */
@@ -7,7 +8,7 @@ export type SystemNotificationContent = NotificationContent & { body: string; on
 
 /** The browser's system notifications, with the permission asked for at most once per page. */
 export type SystemNotifications = {
-  /** Asks for permission unless it was asked before or the user already decided. */
+  /** Asks for permission unless it was asked before in this page or the user already decided. */
   askPermissionOnce(): Promise<boolean>;
   /** Shows a notification when permission is granted; does nothing otherwise. */
   show(content: SystemNotificationContent): void;
@@ -36,7 +37,6 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
  * one of the same call replaces it and its click reaches the worker; without one, the page's own.
  */
 export function makeSystemNotifications(): SystemNotifications {
-  let asked: Promise<boolean> | null = null;
   const shown = new Map<string, Notification>();
 
   function showOwn({ tag, title, text, onClick }: SystemNotificationContent, api: typeof Notification): void {
@@ -58,19 +58,7 @@ export function makeSystemNotifications(): SystemNotifications {
   }
 
   return {
-    askPermissionOnce() {
-      const api = notificationApi();
-      if (!api) return Promise.resolve(false);
-      if (api.permission !== 'default') return Promise.resolve(api.permission === 'granted');
-      asked ??= api.requestPermission().then(
-        (permission) => permission === 'granted',
-        (error: unknown) => {
-          console.warn(`push: notification permission request failed: ${messageOf(error)}`);
-          return false;
-        },
-      );
-      return asked;
-    },
+    askPermissionOnce: askNotificationPermissionOnce,
     show(content) {
       const api = notificationApi();
       if (!api || api.permission !== 'granted') return;

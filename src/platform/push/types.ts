@@ -57,3 +57,9 @@ export type VoipPush = {
   /** Listens for the VoIP token; it may be reported more than once. */
   addRegisterListener(listener: (voipToken: string) => void): RemoveListener;
 };
+
+/**
+ * Fetches the push service's code where it comes apart from the start (a browser's); resolves once it is there or its
+ * fetch failed (then the push service's next use fetches it again).
+ */
+export type PreloadPush = () => Promise<void>;
