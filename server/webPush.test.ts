@@ -122,6 +122,16 @@ describe('Web Push from the service', () => {
     expect(pushService.received().some((push) => push.subscriptionId === new URL(slow.subscription.endpoint).pathname.split('/').at(-1))).toBe(false);
   });
 
+  it('sends a push again, once, on a new connection when the push service closed the kept one under it', async () => {
+    const { subscription } = await subscribed(DEMO.ola);
+    pushService.answer(subscription, { dropsNext: true });
+    await ring();
+    const push = await pushService.next(subscription);
+    expect(typeof payloadOf(push).token).toBe('string');
+    await expect.poll(async () => (await sentPushes()).find((sent) => sent.pushToken === subscription.endpoint)?.status).toBe('delivered');
+    expect(pushService.received().filter((received) => received.subscriptionId === push.subscriptionId)).toHaveLength(1);
+  });
+
   it('never sends to an endpoint outside the allowed push services', async () => {
     const foreign = { ...pushService.subscribe(), endpoint: 'https://203.0.113.7/push/x' };
     await subscribed(DEMO.ola, { subscription: foreign });

@@ -54,6 +54,12 @@ export function isAllowedEndpoint(endpoint: string, allowedHosts: readonly strin
   });
 }
 
+/** A failure of the connection itself, before any answer came: the push service closed it under the request. */
+function isClosedConnection(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ECONNRESET' || code === 'EPIPE' || (error instanceof Error && error.message === 'socket hang up');
+}
+
 /** Time a push service gets to answer before the push counts as failed. */
 const SEND_TIMEOUT_MS = 10_000;
 
@@ -79,8 +85,8 @@ export class WebPushSender {
   /** Sends one push; never rejects. Urgency is high: every push of this service is about a call at the door. */
   async send(subscription: WebPushSubscription, body: string, { ttlSeconds, topic }: WebPushRequest): Promise<WebPushOutcome> {
     if (!isAllowedEndpoint(subscription.endpoint, this.allowedHosts)) return { status: 'refused' };
-    try {
-      const answer = await webpush.sendNotification(subscription, body, {
+    const sendOnce = () =>
+      webpush.sendNotification(subscription, body, {
         vapidDetails: { subject: this.subject, publicKey: this.keys.publicKey, privateKey: this.keys.privateKey },
         TTL: Math.max(0, Math.floor(ttlSeconds)),
         urgency: 'high',
@@ -88,6 +94,10 @@ export class WebPushSender {
         agent: this.agent,
         timeout: SEND_TIMEOUT_MS,
       });
+    try {
+      // A kept connection that the push service has just closed fails the push without an answer: it goes once more,
+      // on a new connection (the browser's worker shows a call's push once, should both have arrived).
+      const answer = await sendOnce().catch((error: unknown) => (isClosedConnection(error) ? sendOnce() : Promise.reject(error)));
       return { status: 'delivered', statusCode: answer.statusCode };
     } catch (error) {
       const statusCode = error instanceof webpush.WebPushError ? error.statusCode : undefined;

@@ -24,7 +24,12 @@ export type ReceivedPush = {
 };
 
 /** How the push service answers the pushes of one subscription. */
-export type PushAnswer = { status?: number; delayMs?: number };
+export type PushAnswer = {
+  status?: number;
+  delayMs?: number;
+  /** The next push is never answered: its connection is closed under it, as a push service closing an idle connection does. */
+  dropsNext?: boolean;
+};
 
 type Holder = { ecdh: ECDH; authSecret: Buffer };
 
@@ -102,6 +107,11 @@ export async function startLocalPushService({ port = 0, tls }: { port?: number; 
       const holder = holders.get(id);
       const body = await readBody(request);
       const answer = answers.get(id) ?? {};
+      if (answer.dropsNext) {
+        answers.set(id, { ...answer, dropsNext: false });
+        request.socket.destroy();
+        return;
+      }
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       if (!holder || request.method !== 'POST' || !request.url?.startsWith('/push/')) {
         response.writeHead(404).end();
