@@ -169,15 +169,16 @@ const browser = await launchBrowser();
 
 try {
   const check = await helloCheck();
+  const firstVisit: Row = {
+    section: 'first visit, nothing cached',
+    name: 'client, login button, first visit',
+    baselineName: 'hello page, first visit',
+    client: { url: BENCH_CLIENT_ORIGIN, selector: LOGIN_BUTTON },
+    baseline: { url: BENCH_HELLO_ORIGIN, selector: HELLO },
+    targetRatio: 1.4,
+  };
   const rows: Row[] = [
-    {
-      section: 'first visit, nothing cached',
-      name: 'client, login button, first visit',
-      baselineName: 'hello page, first visit',
-      client: { url: BENCH_CLIENT_ORIGIN, selector: LOGIN_BUTTON },
-      baseline: { url: BENCH_HELLO_ORIGIN, selector: HELLO },
-      targetRatio: 1.4,
-    },
+    firstVisit,
     {
       section: 'later visit (the third), from the service worker',
       name: 'client, login button, later visit',
@@ -237,12 +238,10 @@ try {
   const firefox = await launchBrowser({ engine: 'firefox' });
   try {
     const firefoxRow: Row = {
+      ...firstVisit,
       section: 'first visit in headless Firefox, nothing cached',
       name: 'client, login button, first visit in Firefox',
       baselineName: 'hello page, first visit in Firefox',
-      client: { url: BENCH_CLIENT_ORIGIN, selector: LOGIN_BUTTON },
-      baseline: { url: BENCH_HELLO_ORIGIN, selector: HELLO },
-      targetRatio: 1.4,
     };
     measured.push(...(await measureInTurns(firefox, [firefoxRow])));
   } finally {
